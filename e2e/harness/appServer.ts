@@ -1,0 +1,56 @@
+// Builds the production app against a given local channel and serves it, for browser tests and
+// benchmarks.
+import { build, preview, type PreviewServer } from 'vite';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface AppServer {
+  url: string;
+  outDir: string;
+  close(): Promise<void>;
+}
+
+export function channelSettings(channelUrl: string, overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    FEED_BASE_URL: channelUrl,
+    YOUTUBE_API_KEY: 'AIzaSyD-TivraLocalChannelTestKey0000000',
+    YOUTUBE_API_BASE_URL: channelUrl,
+    YOUTUBE_PAGE_PREFIX: 'https://www.youtube.com/',
+    PROBE_URL: `${channelUrl}/probe`,
+    ...overrides,
+  };
+}
+
+export async function buildAndServeApp(settings: Record<string, string>, outDir?: string): Promise<AppServer> {
+  const dir = outDir ?? mkdtempSync(join(tmpdir(), 'tivra-app-'));
+  const saved: Record<string, string | undefined> = {};
+  for (const [name, value] of Object.entries(settings)) {
+    saved[name] = process.env[name];
+    process.env[name] = value;
+  }
+  try {
+    await build({ logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+  } finally {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+  const server: PreviewServer = await preview({
+    logLevel: 'warn',
+    build: { outDir: dir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    outDir: dir,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.httpServer.close(() => resolve());
+        (server.httpServer as { closeAllConnections?: () => void }).closeAllConnections?.();
+      }),
+  };
+}

@@ -1,0 +1,84 @@
+// The app frame: Ionic set-up, the one screen stack, and the system back action.
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { iosTransitionAnimation, menuController, getTopOverlay } from './ionicBits';
+import { App as CapacitorApp } from '@capacitor/app';
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { platform } from '../platform';
+import { BackDispatcher } from './backDispatcher';
+import { IonNavNavigator } from './navigation';
+import { AppServicesContext, type AppServices } from './services';
+import { SplashScreen } from '../pages/splash';
+
+setupIonicReact({
+  // The iOS-style horizontal slide between screens, without the rest of the iOS look.
+  navAnimation: iosTransitionAnimation,
+  mode: 'md',
+  // The app dispatches the back action itself (BackDispatcher), for Android and the browser alike.
+  hardwareBackButton: false,
+  swipeBackEnabled: false,
+});
+
+// Kept at module level: a new root on a parent redraw would reset the whole stack.
+const firstScreen = (props: object) => <SplashScreen {...props} />;
+
+function leaveApp(): void {
+  if (platform.native) {
+    CapacitorApp.exitApp().catch(() => undefined);
+  } else {
+    // Step back past the entry the frame keeps for itself, out of the app.
+    history.back();
+  }
+}
+
+const Frame = memo(function Frame() {
+  const navRef = useRef<HTMLIonNavElement | null>(null);
+  const services = useMemo<AppServices>(() => {
+    const nav = new IonNavNavigator(() => navRef.current);
+    const back = new BackDispatcher({
+      dismissTopOverlay: async () => {
+        const overlay = await getTopOverlay();
+        if (!overlay) return false;
+        await overlay.dismiss(undefined, 'backdrop');
+        return true;
+      },
+      closeOpenMenu: async () => {
+        if (!(await menuController.isOpen())) return false;
+        await menuController.close();
+        return true;
+      },
+      depth: () => nav.depth(),
+      pop: () => nav.pop(),
+      leaveApp,
+    });
+    return { nav, back, platform };
+  }, []);
+
+  useEffect(() => {
+    const { back } = services;
+    if (platform.native) {
+      const handle = CapacitorApp.addListener('backButton', () => void back.back());
+      return () => void handle.then((h) => h.remove());
+    }
+    // The browser's back: keep one history entry of our own and turn each back into the app's back.
+    history.pushState({ tivra: true }, '');
+    const onPopState = () => {
+      void back.back().then((outcome) => {
+        if (outcome !== 'left') history.pushState({ tivra: true }, '');
+      });
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [services]);
+
+  return (
+    <AppServicesContext.Provider value={services}>
+      <IonApp>
+        <IonNav ref={navRef} root={firstScreen} />
+      </IonApp>
+    </AppServicesContext.Provider>
+  );
+});
+
+export function AppFrame() {
+  return <Frame />;
+}

@@ -1,0 +1,36 @@
+// The root layout step: on every layout pass (first layout, and each change of the window's size
+// or orientation) it refills the size grid, then builds the app frame.
+import { useEffect, useState, type ReactNode } from 'react';
+import { orientationOf, SizeConfi, type LayoutConstraints } from '../configs/size_config';
+import { LayoutPassContext } from './services';
+
+function windowConstraints(): LayoutConstraints {
+  return { maxWidth: window.innerWidth, maxHeight: window.innerHeight };
+}
+
+function runLayoutPass(): void {
+  const constraints = windowConstraints();
+  new SizeConfi().init(constraints, orientationOf(constraints));
+}
+
+export function RootLayout({ children }: { children: ReactNode }) {
+  const [pass, setPass] = useState(() => {
+    runLayoutPass();
+    return 0;
+  });
+
+  useEffect(() => {
+    let last = windowConstraints();
+    const onResize = () => {
+      const next = windowConstraints();
+      if (next.maxWidth === last.maxWidth && next.maxHeight === last.maxHeight) return;
+      last = next;
+      runLayoutPass();
+      setPass((p) => p + 1);
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  return <LayoutPassContext.Provider value={pass}>{children}</LayoutPassContext.Provider>;
+}

@@ -1,0 +1,26 @@
+// What every screen gets from the app frame: the screen stack, the back action, the platform
+// adapters and the layout pass counter (a screen that reads it redraws after a window change).
+import { createContext, useContext } from 'react';
+import type { Platform } from '../platform';
+import type { BackDispatcher } from './backDispatcher';
+import type { ScreenNavigator } from './navigation';
+
+export interface AppServices {
+  readonly nav: ScreenNavigator;
+  readonly back: BackDispatcher;
+  readonly platform: Platform;
+}
+
+export const AppServicesContext = createContext<AppServices | null>(null);
+export const LayoutPassContext = createContext(0);
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices outside the app frame');
+  return services;
+}
+
+/** The current layout pass; reading it makes a screen redraw on every pass. */
+export function useLayoutPass(): number {
+  return useContext(LayoutPassContext);
+}

@@ -1,0 +1,26 @@
+// Tells a screen when it is wholly covered by another screen pushed on top, and when it shows
+// again. IonNav fires these lifecycle events on the screen's page element.
+import { useEffect, type RefObject } from 'react';
+
+export function useViewVisibility(
+  pageRef: RefObject<HTMLElement | null>,
+  handlers: { onShown?: () => void; onHidden?: () => void },
+): void {
+  const { onShown, onHidden } = handlers;
+  useEffect(() => {
+    const page = pageRef.current?.closest('.ion-page') ?? pageRef.current;
+    if (!page) return;
+    const shown = (event: Event) => {
+      if (event.target === page) onShown?.();
+    };
+    const hidden = (event: Event) => {
+      if (event.target === page) onHidden?.();
+    };
+    page.addEventListener('ionViewDidEnter', shown);
+    page.addEventListener('ionViewDidLeave', hidden);
+    return () => {
+      page.removeEventListener('ionViewDidEnter', shown);
+      page.removeEventListener('ionViewDidLeave', hidden);
+    };
+  }, [pageRef, onShown, onHidden]);
+}

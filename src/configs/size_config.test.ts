@@ -1,0 +1,29 @@
+import { describe, expect, it, vi } from 'vitest';
+import { orientationOf, SizeConfi } from './size_config';
+
+describe('SizeConfi.init', () => {
+  it.each([
+    { name: 'portrait phone', w: 360, h: 800, sw: 360, sh: 800, bw: 3.6, bh: 8 },
+    { name: 'same phone turned', w: 800, h: 360, sw: 360, sh: 800, bw: 3.6, bh: 8 },
+    { name: 'square counts as portrait', w: 500, h: 500, sw: 500, sh: 500, bw: 5, bh: 5 },
+    { name: 'before the first frame', w: 0, h: 0, sw: 0, sh: 0, bw: 0, bh: 0 },
+  ])('$name ($w×$h)', ({ w, h, sw, sh, bw, bh }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const constraints = { maxWidth: w, maxHeight: h };
+    new SizeConfi().init(constraints, orientationOf(constraints));
+    expect(SizeConfi.screenWidth).toBe(sw);
+    expect(SizeConfi.screenHeight).toBe(sh);
+    expect(SizeConfi.blocks()).toEqual({ blockWidth: bw, blockHeight: bh });
+    // The two blocks, width first, each as a plain number on a line of its own.
+    expect(log.mock.calls).toEqual([[String(bw)], [String(bh)]]);
+  });
+
+  it('keeps the grid when the window is turned', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const grid = new SizeConfi();
+    grid.init({ maxWidth: 412, maxHeight: 915 }, 'portrait');
+    const before = [SizeConfi.screenWidth, SizeConfi.screenHeight];
+    grid.init({ maxWidth: 915, maxHeight: 412 }, orientationOf({ maxWidth: 915, maxHeight: 412 }));
+    expect([SizeConfi.screenWidth, SizeConfi.screenHeight]).toEqual(before);
+  });
+});

@@ -1,0 +1,41 @@
+// The size grid: the window's extent across and along the portrait direction, refreshed on every
+// layout pass. screenWidth is always the shorter side and screenHeight the longer one.
+import { printLine } from '../platform/logger';
+
+export interface LayoutConstraints {
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+}
+
+export type LayoutOrientation = 'portrait' | 'landscape';
+
+/** Landscape exactly when the width is the larger side; a square window is portrait. */
+export function orientationOf(constraints: LayoutConstraints): LayoutOrientation {
+  return constraints.maxWidth > constraints.maxHeight ? 'landscape' : 'portrait';
+}
+
+export class SizeConfi {
+  static screenWidth: number;
+  static screenHeight: number;
+  private static _blockWidth: number;
+  private static _blockHeight: number;
+
+  init(constraints: LayoutConstraints, orientation: LayoutOrientation): void {
+    if (orientation === 'portrait') {
+      SizeConfi.screenWidth = constraints.maxWidth;
+      SizeConfi.screenHeight = constraints.maxHeight;
+    } else {
+      SizeConfi.screenWidth = constraints.maxHeight;
+      SizeConfi.screenHeight = constraints.maxWidth;
+    }
+    SizeConfi._blockWidth = SizeConfi.screenWidth / 100;
+    SizeConfi._blockHeight = SizeConfi.screenHeight / 100;
+    printLine(SizeConfi._blockWidth);
+    printLine(SizeConfi._blockHeight);
+  }
+
+  /** The two private blocks, for tests of the grid itself. */
+  static blocks(): { blockWidth: number; blockHeight: number } {
+    return { blockWidth: SizeConfi._blockWidth, blockHeight: SizeConfi._blockHeight };
+  }
+}

@@ -1,0 +1,23 @@
+// Program entry: screen wake lock on (not waited for), status bar transparent, then the user
+// interface under the root layout step.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import './app/fonts';
+import './app/theme.css';
+import { createRoot } from 'react-dom/client';
+import { platform } from './platform';
+import { RootLayout } from './app/RootLayout';
+import { AppFrame } from './app/AppFrame';
+
+platform.wakeLock.keepOn();
+platform.systemBars.setTransparentStatusBar();
+
+const host = document.getElementById('root');
+if (host) {
+  createRoot(host).render(
+    <RootLayout>
+      <AppFrame />
+    </RootLayout>,
+  );
+}

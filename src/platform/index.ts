@@ -1,0 +1,48 @@
+// The one place where the app picks between the Android (Capacitor) and the web implementation
+// of each platform service.
+import { Capacitor } from '@capacitor/core';
+import type { HttpClientFactory } from '../network/http';
+import { createFetchHttpClient } from '../network/fetchHttp';
+import { createNativeHttpClient } from './nativeHttp';
+import { NativeLifecycle, WebLifecycle, type Lifecycle } from './lifecycle';
+import { NativeOrientation, WebOrientation, type Orientation } from './orientation';
+import { NativeShareSheet, WebShareSheet, type ShareSheet } from './share';
+import { NativeSystemBars, WebSystemBars, type SystemBars } from './systemBars';
+import { NativeWakeLock, WebWakeLock, type WakeLock } from './wakeLock';
+import { showNotice } from './notice';
+
+export interface Platform {
+  readonly native: boolean;
+  readonly wakeLock: WakeLock;
+  readonly systemBars: SystemBars;
+  readonly orientation: Orientation;
+  readonly share: ShareSheet;
+  readonly lifecycle: Lifecycle;
+  /** A new HTTP client; each caller closes its own. */
+  readonly newHttpClient: HttpClientFactory;
+}
+
+function createPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return native
+    ? {
+        native,
+        wakeLock: new NativeWakeLock(),
+        systemBars: new NativeSystemBars(),
+        orientation: new NativeOrientation(),
+        share: new NativeShareSheet(),
+        lifecycle: new NativeLifecycle(),
+        newHttpClient: createNativeHttpClient,
+      }
+    : {
+        native,
+        wakeLock: new WebWakeLock(),
+        systemBars: new WebSystemBars(),
+        orientation: new WebOrientation(),
+        share: new WebShareSheet(navigator, showNotice),
+        lifecycle: new WebLifecycle(),
+        newHttpClient: () => createFetchHttpClient(),
+      };
+}
+
+export const platform: Platform = createPlatform();

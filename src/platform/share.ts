@@ -1,0 +1,48 @@
+// The platform share sheet. Where a browser has no Web Share API, the text is copied to the
+// clipboard and the viewer is told so.
+import { Share } from '@capacitor/share';
+
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'unavailable';
+
+export interface ShareSheet {
+  /** Opens the share sheet with a text and no subject. Never rejects. */
+  shareText(text: string): Promise<ShareOutcome>;
+}
+
+export class WebShareSheet implements ShareSheet {
+  constructor(
+    private readonly nav: Navigator = navigator,
+    private readonly notify: (message: string) => void = () => undefined,
+  ) {}
+
+  async shareText(text: string): Promise<ShareOutcome> {
+    if (typeof this.nav.share === 'function') {
+      try {
+        await this.nav.share({ text });
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+        // Refused for another reason (no user gesture, policy): fall back to the clipboard.
+      }
+    }
+    try {
+      await this.nav.clipboard.writeText(text);
+      this.notify('Lien copié dans le presse-papiers');
+      return 'copied';
+    } catch {
+      this.notify('Partage indisponible sur cet appareil');
+      return 'unavailable';
+    }
+  }
+}
+
+export class NativeShareSheet implements ShareSheet {
+  async shareText(text: string): Promise<ShareOutcome> {
+    try {
+      await Share.share({ text });
+      return 'shared';
+    } catch {
+      return 'cancelled';
+    }
+  }
+}

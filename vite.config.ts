@@ -1,0 +1,27 @@
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { DEVELOPMENT_DEFAULTS, resolveSettings, SettingsError } from './src/configs/settingsRules';
+
+export default defineConfig(({ command, mode }): UserConfig => {
+  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
+  // The dev server and the unit tests run against the local channel unless told otherwise;
+  // a production build must be given every setting explicitly.
+  const isBuild = command === 'build' && !process.env.VITEST;
+  let settings;
+  try {
+    settings = resolveSettings(env, isBuild ? {} : { defaults: DEVELOPMENT_DEFAULTS });
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      throw new Error(`Cannot build the app: ${error.message}`);
+    }
+    throw error;
+  }
+
+  return {
+    plugins: [react()],
+    define: { __TIVRA_SETTINGS__: JSON.stringify(settings) },
+    server: { host: '127.0.0.1', port: Number(env.APP_PORT ?? 5173), strictPort: false },
+    preview: { host: '127.0.0.1' },
+    build: { outDir: env.APP_OUT_DIR ?? 'dist', sourcemap: false, target: 'es2022' },
+  };
+});
