@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { DEVELOPMENT_DEFAULTS, resolveSettings, SettingsError } from './src/configs/settingsRules';
+import { DEVELOPMENT_DEFAULTS, resolveSettings, SettingsError } from './src/configs/settingsRules.ts';
 
 export default defineConfig(({ command, mode }): UserConfig => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
@@ -22,6 +22,14 @@ export default defineConfig(({ command, mode }): UserConfig => {
     define: { __TIVRA_SETTINGS__: JSON.stringify(settings) },
     server: { host: '127.0.0.1', port: Number(env.APP_PORT ?? 5173), strictPort: false },
     preview: { host: '127.0.0.1' },
-    build: { outDir: env.APP_OUT_DIR ?? 'dist', sourcemap: false, target: 'es2022' },
+    build: {
+      outDir: env.APP_OUT_DIR ?? 'dist',
+      sourcemap: false,
+      target: 'es2022',
+      // Browser tests also get a page that opens one screen directly (never in a release build).
+      rollupOptions: process.env.TIVRA_E2E_HARNESS === '1'
+        ? { input: { main: 'index.html', harness: 'e2e/harness/harness.html' } }
+        : undefined,
+    },
   };
 });

@@ -29,6 +29,8 @@ export async function buildAndServeApp(settings: Record<string, string>, outDir?
     saved[name] = process.env[name];
     process.env[name] = value;
   }
+  saved.TIVRA_E2E_HARNESS = process.env.TIVRA_E2E_HARNESS;
+  process.env.TIVRA_E2E_HARNESS = '1';
   try {
     await build({ logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
   } finally {

@@ -21,6 +21,8 @@ setupIonicReact({
 // Kept at module level: a new root on a parent redraw would reset the whole stack.
 const firstScreen = (props: object) => <SplashScreen {...props} />;
 
+export type RootScreen = (props: object) => React.JSX.Element;
+
 function leaveApp(): void {
   if (platform.native) {
     CapacitorApp.exitApp().catch(() => undefined);
@@ -30,7 +32,7 @@ function leaveApp(): void {
   }
 }
 
-const Frame = memo(function Frame() {
+const Frame = memo(function Frame({ root, rootProps }: { root: RootScreen; rootProps?: object }) {
   const navRef = useRef<HTMLIonNavElement | null>(null);
   const services = useMemo<AppServices>(() => {
     const nav = new IonNavNavigator(() => navRef.current);
@@ -73,12 +75,13 @@ const Frame = memo(function Frame() {
   return (
     <AppServicesContext.Provider value={services}>
       <IonApp>
-        <IonNav ref={navRef} root={firstScreen} />
+        <IonNav ref={navRef} root={root} rootParams={rootProps} />
       </IonApp>
     </AppServicesContext.Provider>
   );
 });
 
-export function AppFrame() {
-  return <Frame />;
+/** The app frame; `root` is the first screen (the splash screen unless a test harness says otherwise). */
+export function AppFrame({ root = firstScreen, rootProps }: { root?: RootScreen; rootProps?: object }) {
+  return <Frame root={root} rootProps={rootProps} />;
 }

@@ -19,7 +19,7 @@ export class WebWakeLock implements WakeLock {
   private wanted = false;
 
   constructor(
-    private readonly api: WakeLockApi | undefined = (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock,
+    private readonly api: WakeLockApi | null = (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock ?? null,
     doc: Document = document,
   ) {
     doc.addEventListener('visibilitychange', () => {

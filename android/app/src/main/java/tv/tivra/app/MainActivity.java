@@ -1,0 +1,5 @@
+package tv.tivra.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

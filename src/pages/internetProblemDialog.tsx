@@ -1,0 +1,27 @@
+// The internet-problem dialog over the splash screen. A tap outside it or the back action closes
+// it and nothing more; its button starts the whole start-up again on a fresh splash screen.
+import { IonModal } from '@ionic/react';
+import './internetProblemDialog.css';
+
+export function InternetProblemDialog(props: { open: boolean; onRetry(): void; onClosed(): void }) {
+  return (
+    <IonModal
+      className="internet-problem"
+      isOpen={props.open}
+      onDidDismiss={props.onClosed}
+      aria-labelledby="internet-problem-title"
+    >
+      <div className="internet-problem-body" role="alertdialog" aria-describedby="internet-problem-message">
+        <h2 id="internet-problem-title" className="internet-problem-title">
+          TIVRA TV
+        </h2>
+        <p id="internet-problem-message" className="internet-problem-message">
+          Problème d&apos;accès à Internet, veuillez vérifier votre connexion et réessayez !!!
+        </p>
+        <button type="button" className="internet-problem-retry" onClick={props.onRetry}>
+          Réessayer
+        </button>
+      </div>
+    </IonModal>
+  );
+}

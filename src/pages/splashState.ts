@@ -1,0 +1,156 @@
+// State of the splash screen: loads the channel feed, then the channel's videos, then its
+// playlists, and hands the video client and both lists over to the live TV home screen once five
+// seconds have passed since the screen was first shown.
+import { ScreenStateBase } from '../app/screenState';
+import type { Logger } from '../platform/logger';
+import type { HttpClient } from '../network/http';
+import type { ApiService, FeedAnswer } from '../network/api';
+
+/** The part of the YouTube data client the splash screen uses. */
+export interface SplashYoutubeClient<Video, Playlist> {
+  channel(channelId: string): Promise<Video[]>;
+  playlist(channelId: string): Promise<Playlist[]>;
+}
+
+export interface SplashDeps<Client extends SplashYoutubeClient<Video, Playlist>, Video, Playlist> {
+  newHttpClient(): HttpClient;
+  fetchFeed(http: HttpClient, baseUrl: string): Promise<FeedAnswer>;
+  feedBaseUrl: string;
+  /** Builds a YouTube data client of the given type, with the API key and 50 results. */
+  makeClient(type: 'video' | 'playlist'): Client;
+  setTimeout(callback: () => void, ms: number): unknown;
+  /** Replaces the whole stack with the live TV home screen. */
+  handOver(videoClient: Client, videoResults: readonly Video[], playlistResults: readonly Playlist[]): void;
+  logger: Logger;
+  print(text: string): void;
+}
+
+export const SPLASH_DURATION_MS = 5000;
+const FEED_URL_TAG = 'feed url';
+
+export class SplashState<
+  Client extends SplashYoutubeClient<Video, Playlist>,
+  Video,
+  Playlist extends { title: string | null },
+> extends ScreenStateBase {
+  feed: ApiService | null = null;
+  videoClient!: Client;
+  playlistClient!: Client;
+  videoResults: readonly Video[] = [];
+  playlistResults: readonly Playlist[] = [];
+  /** Whether the internet-problem dialog is up. */
+  dialogOpen = false;
+
+  private started = false;
+  private timerFired = false;
+  private handedOver = false;
+
+  constructor(private readonly deps: SplashDeps<Client, Video, Playlist>) {
+    super();
+  }
+
+  get logger(): Logger {
+    return this.deps.logger;
+  }
+
+  /** When the screen is first shown, before it first draws. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.videoClient = this.deps.makeClient('video');
+    this.playlistClient = this.deps.makeClient('playlist');
+    void this.fetchConnexion();
+    this.startTime();
+  }
+
+  async fetchConnexion(): Promise<void> {
+    const http = this.deps.newHttpClient();
+    try {
+      const answer = await this.deps.fetchFeed(http, this.deps.feedBaseUrl);
+      if (this.disposed) return;
+      if (!answer.ok) {
+        // A refused feed leaves start-up with nowhere to go: the viewer is told, as for any other
+        // unusable feed, and can try again.
+        this.internetProblem();
+        return;
+      }
+      this.logger.warning(JSON.stringify(answer.json));
+      this.feed = answer.feed;
+      this.changed();
+      const items = answer.feed.allitems;
+      if (!items) throw new Error('the feed has no list');
+      const channelEntry = items[1];
+      if (!channelEntry) throw new Error('the feed has fewer than two entries');
+      this.logger.warning(String(channelEntry.streamUrl));
+      void this.callAPI(String(channelEntry.streamUrl));
+      // A feed that arrives after the timer hands over at once, with the lists as they stand.
+      if (this.timerFired) this.navigationPage();
+    } catch {
+      if (!this.disposed) this.internetProblem();
+    } finally {
+      http.close();
+    }
+  }
+
+  async callAPI(channelId: string): Promise<void> {
+    let videos: Video[];
+    try {
+      videos = await this.videoClient.channel(channelId);
+    } catch {
+      // The lists stay empty and the playlists are not asked for.
+      return;
+    }
+    if (this.disposed || this.handedOver) return;
+    this.videoResults = videos;
+    this.changed();
+    void this.callAPIPlaylist(channelId);
+  }
+
+  async callAPIPlaylist(channelId: string): Promise<void> {
+    let playlists: Playlist[];
+    try {
+      playlists = await this.playlistClient.playlist(channelId);
+    } catch {
+      return;
+    }
+    if (this.disposed || this.handedOver) return;
+    this.playlistResults = playlists;
+    this.changed();
+    this.deps.print('UI Updated');
+    const first = playlists[0];
+    if (first) this.deps.print(String(first.title));
+  }
+
+  startTime(): void {
+    this.deps.setTimeout(() => {
+      if (this.disposed) return;
+      this.timerFired = true;
+      this.navigationPage();
+    }, SPLASH_DURATION_MS);
+  }
+
+  navigationPage(): void {
+    if (this.handedOver || this.disposed) return;
+    const items = this.feed?.allitems;
+    // Without a usable feed (none yet, or fewer than two entries) there is nothing to hand over;
+    // the dialog is up in the second case.
+    if (!items || items.length < 2) return;
+    const feedEntry = items[2];
+    if (feedEntry) this.logger.info(FEED_URL_TAG, feedEntry.feedUrl);
+    this.handedOver = true;
+    this.deps.handOver(this.videoClient, this.videoResults, this.playlistResults);
+  }
+
+  internetProblem(): void {
+    if (this.disposed) return;
+    this.dialogOpen = true;
+    this.changed();
+  }
+
+  /** The dialog went away (its button, a tap outside, the back action). */
+  dialogClosed(): void {
+    if (!this.dialogOpen) return;
+    this.dialogOpen = false;
+    this.changed();
+  }
+}
