@@ -1,0 +1,8 @@
+// The benchmarks `npm run bench` runs, in order. `npm run bench -- NAME` runs only NAME.
+import type { BenchContext } from './context';
+
+export type Benchmark = (context: BenchContext) => Promise<void>;
+
+export const benchmarks: { name: string; load: () => Promise<{ run: Benchmark }> }[] = [
+  { name: 'live', load: () => import('./live') },
+];

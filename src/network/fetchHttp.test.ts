@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { createFetchHttpClient } from './fetchHttp';
+import { HttpError } from './http';
+
+/** A fetch that waits for its abort signal and then fails the way fetch does. */
+function fetchUntilAborted(): typeof fetch {
+  return (_input, init) =>
+    new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () =>
+        reject(new DOMException('The operation was aborted.', 'AbortError')),
+      );
+    });
+}
+
+describe('createFetchHttpClient', () => {
+  it('gives the status, the headers in lower case and the whole body, and sends the given headers', async () => {
+    let seen: RequestInit | undefined;
+    const client = createFetchHttpClient(async (_input, init) => {
+      seen = init;
+      return new Response(Uint8Array.of(0xc3, 0xa9), {
+        status: 404,
+        headers: { 'Content-Type': 'application/json; charset=UTF-8', 'X-A': 'b' },
+      });
+    });
+    const response = await client.get('http://127.0.0.1:1/x', { headers: { Accept: 'application/json' } });
+    expect([
+      response.status,
+      response.headers['content-type'],
+      response.headers['x-a'],
+      [...response.body],
+      response.opaque,
+    ]).toEqual([404, 'application/json; charset=UTF-8', 'b', [0xc3, 0xa9], false]);
+    expect(seen).toMatchObject({
+      method: 'GET',
+      headers: { Accept: 'application/json' },
+      mode: 'cors',
+      credentials: 'omit',
+    });
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a URL that does not parse', () => createFetchHttpClient(fetchUntilAborted()).get('not a url'), 'other'],
+    [
+      'a refused connection',
+      () =>
+        createFetchHttpClient(async () => {
+          throw new TypeError('fetch failed');
+        }).get('http://127.0.0.1:1/'),
+      'socket',
+    ],
+    [
+      'the time limit',
+      () =>
+        createFetchHttpClient(fetchUntilAborted()).get('http://127.0.0.1:1/', {
+          connectTimeoutMs: 5,
+          headTimeoutMs: 5,
+        }),
+      'timeout',
+    ],
+    [
+      'a body cut short',
+      () =>
+        createFetchHttpClient(async () => {
+          const body = new ReadableStream({ start: (c) => c.error(new TypeError('terminated')) });
+          return new Response(body, { status: 200 });
+        }).get('http://127.0.0.1:1/'),
+      'socket',
+    ],
+  ])('fails with a typed error on %s', async (_label, request, kind) => {
+    const failure = request();
+    await expect(failure).rejects.toBeInstanceOf(HttpError);
+    await expect(failure).rejects.toMatchObject({ kind });
+  });
+
+  it('ends a request under way when closed, and refuses requests after that', async () => {
+    const client = createFetchHttpClient(fetchUntilAborted());
+    const pending = client.get('http://127.0.0.1:1/');
+    client.close();
+    await expect(pending).rejects.toMatchObject({ kind: 'other' });
+    await expect(client.get('http://127.0.0.1:1/')).rejects.toMatchObject({ kind: 'other' });
+  });
+
+  it('reports an opaque answer as status 0 with nothing readable', async () => {
+    const opaque = { type: 'opaque', status: 0 } as Response;
+    const client = createFetchHttpClient(async () => opaque);
+    expect(await client.get('http://127.0.0.1:1/', { mode: 'no-cors' })).toEqual({
+      status: 0,
+      headers: {},
+      body: new Uint8Array(0),
+      opaque: true,
+    });
+  });
+});

@@ -1,0 +1,83 @@
+// The playlist-items request (the first 10 entries of one playlist) and the reads the playlist
+// contents and playlist player screens make of its answer, which they keep whole.
+import { settings } from '../configs/settings';
+import type { HttpClient } from '../network/http';
+import { API } from './API';
+import { fetchDocument } from './document';
+import { YoutubeError } from './errors';
+import { urlComponent } from './formEncoding';
+import { isJsonObject, member } from './jsonRead';
+
+export const PLAYLIST_ITEMS_PATH = 'youtube/v3/playlistItems';
+/** Only the first entries of a playlist are ever asked for. */
+export const PLAYLIST_ITEMS_COUNT = 10;
+
+/**
+ * youtube/v3/playlistItems?part=snippet&playlistId=<id>&maxResults=10&key=<key> on the API's base
+ * URL. The playlist id comes from the network, so it is encoded as a URL component: an id that
+ * holds "&", "#" or "=" cannot add or change a query parameter. A real id (letters, digits, "-",
+ * "_") comes out unchanged, and so does a real key.
+ */
+export function playlistItemsUrl(playlistId: string, key: string, baseUrl: string): URL {
+  return new URL(
+    `${baseUrl.replace(/\/+$/, '')}/${PLAYLIST_ITEMS_PATH}?part=snippet&playlistId=${urlComponent(playlistId)}` +
+      `&maxResults=${PLAYLIST_ITEMS_COUNT}&key=${urlComponent(key)}`,
+  );
+}
+
+/**
+ * Fetches the playlist-items answer and resolves the whole decoded JSON document, whatever it
+ * holds (the status and any error member are not looked at). Rejects with YoutubeError on a
+ * connection, decoding or JSON failure. No extra header is sent; the caller owns `http` and closes it.
+ */
+export async function fetchPlaylistItems(
+  http: HttpClient,
+  playlistId: string,
+  options: { key?: string; baseUrl?: string } = {},
+): Promise<unknown> {
+  let url: URL;
+  try {
+    url = playlistItemsUrl(playlistId, options.key ?? settings.youtubeApiKey, options.baseUrl ?? API.baseURL);
+  } catch (cause) {
+    throw new YoutubeError('connection', 'The playlist items request cannot be made', { cause });
+  }
+  return fetchDocument(http, url);
+}
+
+/** The document's "items" array, or null when it is missing or not an array. */
+export function playlistItemsOf(document: unknown): unknown[] | null {
+  const items = isJsonObject(document) ? member(document, 'items') : undefined;
+  return Array.isArray(items) ? items : null;
+}
+
+/** The value at a path of object members, or undefined as soon as one step is not an object. */
+function at(value: unknown, ...path: string[]): unknown {
+  let current = value;
+  for (const key of path) {
+    if (!isJsonObject(current)) return undefined;
+    current = member(current, key);
+  }
+  return current;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+export interface PlaylistEntry {
+  /** snippet.title */
+  title: string | null;
+  /** snippet.thumbnails.medium.url */
+  thumbnailUrl: string | null;
+  /** snippet.resourceId.videoId: the video to play. */
+  videoId: string | null;
+}
+
+/** What the screens read of one entry of "items"; any member that is missing or not text reads as null. */
+export function playlistEntry(item: unknown): PlaylistEntry {
+  return {
+    title: textOrNull(at(item, 'snippet', 'title')),
+    thumbnailUrl: textOrNull(at(item, 'snippet', 'thumbnails', 'medium', 'url')),
+    videoId: textOrNull(at(item, 'snippet', 'resourceId', 'videoId')),
+  };
+}
