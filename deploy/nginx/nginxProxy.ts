@@ -1,0 +1,172 @@
+// Runs the YouTube proxy for tests: renders the configuration with render.mjs (the documented
+// step, run as an operator would run it), then starts Debian's nginx on it as a child process
+// with its own prefix directory (pid, logs, temporary files, cache) and a free loopback port.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { accessSync, chmodSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { createConnection, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const RENDER_SCRIPT = join(HERE, 'render.mjs');
+
+/** NGINX_BINARY, else the first nginx on PATH, else Debian's /usr/sbin/nginx; null when none runs. */
+export function findNginx(): string | null {
+  const candidates = [
+    process.env.NGINX_BINARY,
+    ...(process.env.PATH ?? '').split(delimiter).map((dir) => (dir ? join(dir, 'nginx') : undefined)),
+    '/usr/sbin/nginx',
+  ];
+  for (const candidate of candidates) {
+    if (!candidate) continue;
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not this one
+    }
+  }
+  return null;
+}
+
+export interface RenderResult {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs `node render.mjs [--out dir]` with exactly these variables (plus PATH) in its environment. */
+export function renderConfig(variables: Record<string, string>, outDir?: string): RenderResult {
+  const result = spawnSync(process.execPath, [RENDER_SCRIPT, ...(outDir ? ['--out', outDir] : [])], {
+    env: { PATH: process.env.PATH ?? '', ...variables },
+    encoding: 'utf8',
+  });
+  return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+}
+
+export interface ProxyOptions {
+  /** Origin the proxy forwards to, e.g. the local channel's URL. */
+  upstream: string;
+  serverKey: string;
+  /** nginx time; the template's default when left out. */
+  cacheTime?: string;
+  channelId?: string;
+}
+
+export interface RunningProxy {
+  /** Origin of the proxy, e.g. http://127.0.0.1:40123 */
+  url: string;
+  /** What nginx wrote to stderr so far (its error log). */
+  errorLog(): string;
+  /** Stops nginx (SIGTERM to the master process this helper started) and removes its files. */
+  close(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function canConnect(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = createConnection({ host: '127.0.0.1', port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  child.kill('SIGTERM');
+  const done = await Promise.race([exited(child).then(() => true), sleep(5000).then(() => false)]);
+  if (!done) {
+    child.kill('SIGKILL');
+    await exited(child);
+  }
+}
+
+/** Renders the configuration into a fresh prefix directory and starts nginx on a free port. */
+export async function startProxy(nginx: string, options: ProxyOptions): Promise<RunningProxy> {
+  const dir = mkdtempSync(join(tmpdir(), 'tivra-nginx-'));
+  // nginx started as root runs its workers as "nobody": they must be able to enter the prefix.
+  chmodSync(dir, 0o755);
+  let lastError = '';
+  try {
+    // A port found free can be taken by someone else before nginx binds it: try a few.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const port = await freePort();
+      const variables: Record<string, string> = {
+        TIVRA_YOUTUBE_UPSTREAM: options.upstream,
+        TIVRA_YOUTUBE_SERVER_KEY: options.serverKey,
+        TIVRA_PROXY_LISTEN: `127.0.0.1:${port}`,
+        TIVRA_PROXY_CACHE_DIR: join(dir, 'cache'),
+      };
+      if (options.cacheTime !== undefined) variables.TIVRA_YOUTUBE_CACHE_TIME = options.cacheTime;
+      if (options.channelId !== undefined) variables.TIVRA_YOUTUBE_CHANNEL_ID = options.channelId;
+      const rendered = renderConfig(variables, dir);
+      if (rendered.status !== 0) throw new Error(`render.mjs failed: ${rendered.stderr}`);
+
+      const child = spawn(
+        nginx,
+        ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', 'stderr', '-g', 'daemon off;'],
+        {
+          stdio: ['ignore', 'ignore', 'pipe'],
+        },
+      );
+      let stderr = '';
+      child.stderr?.setEncoding('utf8');
+      child.stderr?.on('data', (chunk: string) => {
+        stderr += chunk;
+      });
+      const spawnFailed = new Promise<Error>((resolve) => child.once('error', resolve));
+
+      let ready = false;
+      for (let i = 0; i < 100 && !ready; i++) {
+        const failed = await Promise.race([spawnFailed, sleep(50).then(() => null)]);
+        if (failed) throw new Error(`cannot run ${nginx}: ${failed.message}`);
+        if (child.exitCode !== null || child.signalCode !== null) break;
+        ready = await canConnect(port);
+      }
+      if (ready) {
+        // Should the test process end without close(), nginx must not outlive it.
+        const stopOnExit = () => child.kill('SIGTERM');
+        process.once('exit', stopOnExit);
+        return {
+          url: `http://127.0.0.1:${port}`,
+          errorLog: () => stderr,
+          async close() {
+            process.off('exit', stopOnExit);
+            await stop(child);
+            rmSync(dir, { recursive: true, force: true });
+          },
+        };
+      }
+      await stop(child);
+      lastError = stderr;
+      if (!/Address already in use/.test(stderr)) break;
+    }
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  rmSync(dir, { recursive: true, force: true });
+  throw new Error(`nginx did not start:\n${lastError}`);
+}

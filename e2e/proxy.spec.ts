@@ -1,0 +1,108 @@
+// The YouTube caching proxy (deploy/nginx) seen from Chromium: on the app's origin, the browser
+// must accept the proxy's answers under its CORS rules (one Access-Control-Allow-Origin, error
+// answers included, preflights answered), which Node's fetch never checks.
+import { CHANNEL_ID, DEFAULT_YOUTUBE_KEY } from '../server/src/fixtures';
+import { findNginx, startProxy, type RunningProxy } from '../deploy/nginx/nginxProxy';
+import { test, expect } from './fixtures';
+
+const nginx = findNginx();
+const APP_KEY = 'AIzaPublicPlaceholderKeyForTheApp000000';
+const SERVER_KEY = process.env.CHANNEL_YOUTUBE_KEY || DEFAULT_YOUTUBE_KEY;
+
+interface Read {
+  status?: number;
+  cache?: string | null;
+  items?: number | null;
+  firstId?: string | null;
+  reason?: string | null;
+  /** Set when the browser refused the answer (a CORS failure shows up as a TypeError). */
+  failed?: string;
+}
+
+test.describe('the YouTube proxy in Chromium', () => {
+  test.skip(!nginx, 'nginx is not installed (Debian: apt-get install nginx)');
+  let proxy: RunningProxy | undefined;
+
+  test.beforeAll(async () => {
+    proxy = await startProxy(nginx ?? 'nginx', {
+      upstream: process.env.E2E_CHANNEL_URL ?? '',
+      serverKey: SERVER_KEY,
+    });
+  });
+
+  test.afterAll(async () => {
+    await proxy?.close();
+  });
+
+  test("the app's origin reads the proxy's answers, errors included, with a placeholder key", async ({
+    page,
+    appUrl,
+    localChannel,
+  }) => {
+    await page.goto(appUrl);
+    // Only playlist items fail upstream, so the lists answer and the error can be read too.
+    await localChannel.set('youtube', { error: 'quota', only: ['playlistItems'] });
+
+    const reads = await page.evaluate(
+      async ({ base, key, channelId }) => {
+        // As the app's fetch client asks: CORS mode, no credentials, Accept on the list requests.
+        async function ask(path: string, headers: Record<string, string> = {}): Promise<Read> {
+          try {
+            const response = await fetch(`${base}${path}`, { mode: 'cors', credentials: 'omit', headers });
+            const doc = (await response.json()) as {
+              items?: { id?: unknown }[];
+              error?: { errors?: { reason?: string }[] };
+            };
+            const first = doc.items?.[0]?.id;
+            return {
+              status: response.status,
+              cache: response.headers.get('x-cache-status'),
+              items: doc.items?.length ?? null,
+              firstId: typeof first === 'string' ? first : null,
+              reason: doc.error?.errors?.[0]?.reason ?? null,
+            };
+          } catch (error) {
+            return { failed: String(error) };
+          }
+        }
+        const accept = { Accept: 'application/json' };
+        const list = `channelId=${channelId}&part=snippet&order=date&maxResults=50&key=${key}`;
+        const search = await ask(`/youtube/v3/search?${list}`, accept);
+        const searchAgain = await ask(`/youtube/v3/search?${list}`, accept);
+        const playlists = await ask(`/youtube/v3/playlists?${list}`, accept);
+        const videos = await ask(
+          `/youtube/v3/videos?part=contentDetails&id=&maxResults=0&key=${key}`,
+          accept,
+        );
+        // A header outside the safelist makes Chromium send a preflight first.
+        const preflighted = await ask(`/youtube/v3/search?${list}`, {
+          ...accept,
+          'X-Requested-With': 'tivra',
+        });
+        const items = await ask(
+          `/youtube/v3/playlistItems?part=snippet&playlistId=${playlists.firstId ?? ''}&maxResults=10&key=${key}`,
+        );
+        return { search, searchAgain, playlists, videos, preflighted, items };
+      },
+      { base: proxy?.url ?? '', key: APP_KEY, channelId: CHANNEL_ID },
+    );
+
+    expect(reads.search).toMatchObject({ status: 200, cache: 'MISS', items: 50 });
+    expect(reads.searchAgain).toMatchObject({ status: 200, cache: 'HIT', items: 50 });
+    expect(reads.playlists).toMatchObject({ status: 200 });
+    expect(reads.playlists.items).toBeGreaterThan(0);
+    expect(reads.videos).toMatchObject({ status: 200, items: 0 });
+    expect(reads.preflighted).toMatchObject({ status: 200, cache: 'HIT', items: 50 });
+    expect(reads.items).toMatchObject({ status: 403, reason: 'quotaExceeded' });
+
+    const upstream = await localChannel.log('/youtube/v3/');
+    expect(upstream.map((r) => r.path)).toEqual([
+      '/youtube/v3/search',
+      '/youtube/v3/playlists',
+      '/youtube/v3/videos',
+      '/youtube/v3/playlistItems',
+    ]);
+    for (const request of upstream)
+      expect(new URLSearchParams(request.query).getAll('key')).toEqual([SERVER_KEY]);
+  });
+});
