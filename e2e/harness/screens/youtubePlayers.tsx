@@ -1,0 +1,115 @@
+// Harness entries for the video player, the playlist contents and the playlist player screens,
+// with arguments built from the local channel through the app's own YouTube client:
+//
+//   ?screen=YtoubePlayerPage&index=2&count=5      the channel's videos (the first `count`), entry 2 chosen
+//   ?screen=YtoubePlayerPage&url=<watch URL>      another chosen URL (a playlist's, a channel's)
+//   ?screen=AllPlayListScreen&playlist=3          the channel's 4th playlist (or &playlistId=<id>)
+//   ?screen=youtubeplayerListPage&playlist=0&entry=1&prefixed=1
+//                                                 entry 1 of that playlist's answer, its id as a watch URL
+//
+// With &opener=1 the bottom screen is a small page whose button pushes the screen, so that tests
+// can go back to the screen that opened it.
+import type { ComponentType } from 'react';
+import { useAppServices } from '../../../src/app/services';
+import { settings } from '../../../src/configs/settings';
+import { AllPlayListScreen } from '../../../src/pages/AllPlayListScreen';
+import { youtubeplayerListPage } from '../../../src/pages/youtube_playerList';
+import { YtoubePlayerPage } from '../../../src/pages/ytoubeplayer';
+import { platform } from '../../../src/platform';
+import {
+  fetchPlaylistItems,
+  playlistEntry,
+  playlistItemsOf,
+  YoutubeAPI,
+  type YT_APIPlaylist,
+} from '../../../src/youtube';
+import type { HarnessScreen } from '../harness';
+
+/** The local channel's YouTube channel id (the feed's second entry). */
+const CHANNEL_ID = 'UCtivraLocalChannel00001';
+
+export const OPENER_LABEL = 'Ouvrir l’écran';
+
+function Opener<P extends object>({ screen, screenProps }: { screen: ComponentType<P>; screenProps: P }) {
+  const { nav } = useAppServices();
+  return (
+    <div className="ion-page harness-opener" style={{ background: '#fff', padding: 100 }}>
+      <button
+        type="button"
+        onClick={() => nav.push(screen, screenProps)}
+        style={{ fontSize: 20, padding: 16 }}
+      >
+        {OPENER_LABEL}
+      </button>
+    </div>
+  );
+}
+
+interface HarnessArgs<P> {
+  opener: boolean;
+  screenProps: P;
+}
+
+function entry<P extends object>(
+  Screen: ComponentType<P>,
+  build: (query: URLSearchParams) => Promise<P>,
+): HarnessScreen {
+  return {
+    root: (props: object) => {
+      const { opener, screenProps } = props as HarnessArgs<P>;
+      return opener ? <Opener screen={Screen} screenProps={screenProps} /> : <Screen {...screenProps} />;
+    },
+    props: async (query) => ({ opener: query.get('opener') === '1', screenProps: await build(query) }),
+  };
+}
+
+function numberParam(query: URLSearchParams, name: string, fallback: number): number {
+  const value = Number(query.get(name) ?? fallback);
+  return Number.isInteger(value) ? value : fallback;
+}
+
+async function channelPlaylists(): Promise<YT_APIPlaylist[]> {
+  return new YoutubeAPI(settings.youtubeApiKey, 'playlist', 50).playlist(CHANNEL_ID);
+}
+
+async function chosenPlaylist(query: URLSearchParams): Promise<Pick<YT_APIPlaylist, 'id'>> {
+  const id = query.get('playlistId');
+  if (id !== null) return { id };
+  const playlists = await channelPlaylists();
+  const playlist = playlists[numberParam(query, 'playlist', 0)];
+  if (!playlist) throw new Error('no such playlist on the local channel');
+  return playlist;
+}
+
+export const harnessScreens: Record<string, HarnessScreen> = {
+  YtoubePlayerPage: entry(YtoubePlayerPage, async (query) => {
+    const videos = await new YoutubeAPI(settings.youtubeApiKey, 'video', 50).channel(CHANNEL_ID);
+    const videoList = query.has('count')
+      ? videos.slice(0, numberParam(query, 'count', videos.length))
+      : videos;
+    const chosen = videoList[numberParam(query, 'index', 0)];
+    return {
+      videoUrl: query.get('url') ?? chosen?.url ?? '',
+      videoTitle: query.get('title') ?? chosen?.title ?? null,
+      videoList,
+    };
+  }),
+  AllPlayListScreen: entry(AllPlayListScreen, async (query) => ({ playlist: await chosenPlaylist(query) })),
+  youtubeplayerListPage: entry(youtubeplayerListPage, async (query) => {
+    const playlist = await chosenPlaylist(query);
+    const http = platform.newHttpClient();
+    try {
+      const playlistData = await fetchPlaylistItems(http, playlist.id ?? '');
+      const item = playlistItemsOf(playlistData)?.[numberParam(query, 'entry', 0)];
+      const { videoId, title } = playlistEntry(item);
+      const id = videoId ?? '';
+      return {
+        videoId: query.get('prefixed') === '1' ? `${settings.youtubePagePrefix}watch?v=${id}` : id,
+        videoTitle: title,
+        playlistData,
+      };
+    } finally {
+      http.close();
+    }
+  }),
+};

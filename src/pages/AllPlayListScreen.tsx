@@ -1,0 +1,83 @@
+// The playlist contents screen: the first entries of one of the channel's playlists as a grid of
+// thumbnails with their titles. A tap on a tile (or its play button) opens the playlist player.
+import { useEffect } from 'react';
+import { useAppServices, useLayoutPass } from '../app/services';
+import { useScreenState } from '../app/useScreenState';
+import { settings } from '../configs/settings';
+import { PlayBadge } from '../ui/PlayBadge';
+import { SquareCell, SquareGrid } from '../ui/SquareGrid';
+import { ThumbnailTile } from '../ui/ThumbnailTile';
+import { TitleBar } from '../ui/TitleBar';
+import { fetchPlaylistItems, type YT_APIPlaylist } from '../youtube';
+import { AllPlayListScreenState, PLAYLIST_FAILED_TEXT, PLAYLIST_TITLE } from './AllPlayListScreenState';
+import { youtubeplayerListPage } from './youtube_playerList';
+import { shownTitle } from './ytoubeplayerState';
+import './AllPlayListScreen.css';
+
+export interface AllPlayListScreenProps {
+  /** The tapped playlist; only its id is used. */
+  playlist: Pick<YT_APIPlaylist, 'id'>;
+}
+
+export function AllPlayListScreen({ playlist }: AllPlayListScreenProps) {
+  const { nav, platform } = useAppServices();
+  useLayoutPass();
+  const state = useScreenState(
+    () =>
+      new AllPlayListScreenState(playlist, {
+        newHttpClient: platform.newHttpClient,
+        fetchPlaylistItems,
+        key: settings.youtubeApiKey,
+        baseUrl: settings.youtubeApiBaseUrl,
+        wakeLock: platform.wakeLock,
+        openPlayer: (videoId, videoTitle, playlistData) =>
+          nav.push(youtubeplayerListPage, { videoId, videoTitle, playlistData }),
+      }),
+    (s) => s.start(),
+  );
+
+  useEffect(() => state.drawn());
+
+  const cells = state.makeGridView();
+  return (
+    <div className="ion-page all-playlist-screen">
+      <TitleBar title={PLAYLIST_TITLE} onBack={() => nav.pop()} />
+      <div className="all-playlist__body">
+        {state.status === 'failed' ? (
+          <p className="all-playlist__message" role="status">
+            {PLAYLIST_FAILED_TEXT}
+          </p>
+        ) : (
+          <SquareGrid className="all-playlist__grid" label={PLAYLIST_TITLE}>
+            {cells.map((cell, index) => (
+              <SquareCell key={index} className="all-playlist__cell">
+                <ThumbnailTile
+                  url={cell.thumbnailUrl}
+                  width="100%"
+                  height={100}
+                  radius={10}
+                  frameWidth={150}
+                  onClick={cell.playable ? () => state.tapCell(index) : undefined}
+                >
+                  {cell.playable && (
+                    <PlayBadge
+                      variant="filled"
+                      family="outlined"
+                      size={37}
+                      areaSize={60}
+                      color="var(--tivra-near-white)"
+                      className="all-playlist__play"
+                      label={`Lire ${shownTitle(cell.title) || 'la vidéo'}`}
+                      onPress={() => state.tapCell(index)}
+                    />
+                  )}
+                </ThumbnailTile>
+                <p className="all-playlist__title">{shownTitle(cell.title)}</p>
+              </SquareCell>
+            ))}
+          </SquareGrid>
+        )}
+      </div>
+    </div>
+  );
+}

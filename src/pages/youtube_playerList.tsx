@@ -1,0 +1,138 @@
+// The playlist player screen: one entry of a playlist in the embedded YouTube player, its title
+// under it, and the playlist's entries as a grid under "Vidéos Similaires". A tap on a cell plays
+// that entry in the same player. Leaving the screen pauses the player first.
+import { useEffect, useRef } from 'react';
+import { useAppServices, useLayoutPass } from '../app/services';
+import { useScreenState } from '../app/useScreenState';
+import { settings } from '../configs/settings';
+import { SizeConfi } from '../configs/size_config';
+import { PlayBadge } from '../ui/PlayBadge';
+import { SquareCell, SquareGrid } from '../ui/SquareGrid';
+import { ThumbnailTile } from '../ui/ThumbnailTile';
+import { TitleBar } from '../ui/TitleBar';
+import { YoutubePlayer } from '../youtube-player/YoutubePlayer';
+import { YoutubePlayerBuilder } from '../youtube-player/YoutubePlayerBuilder';
+import { YoutubePlayerController } from '../youtube-player/controller';
+import { PLAYLIST_PLAYER_TITLE, YoutubeplayerListState } from './youtube_playerListState';
+import { shownTitle } from './ytoubeplayerState';
+import './youtube_playerList.css';
+
+export interface YoutubeplayerListPageProps {
+  /** The tapped entry's video id (a full watch-page URL is taken too). */
+  videoId: string;
+  videoTitle: string | null;
+  /** The whole playlist-items answer of the playlist contents screen; only read here. */
+  playlistData: unknown;
+}
+
+/** Below the full-screen wrapper's priority: full screen is left first. */
+const LEAVE_BACK_PRIORITY = 10;
+
+function isTopScreen(page: HTMLElement | null): boolean {
+  const parent = page?.parentElement;
+  if (!page || !parent) return false;
+  const pages = [...parent.children].filter((child) => child.classList.contains('ion-page'));
+  return pages.at(-1) === page;
+}
+
+function YoutubeplayerListView({ videoId, videoTitle, playlistData }: YoutubeplayerListPageProps) {
+  const { nav, back, platform } = useAppServices();
+  useLayoutPass();
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  const state = useScreenState(
+    () =>
+      new YoutubeplayerListState(videoId, videoTitle, playlistData, {
+        makeController: (id) => new YoutubePlayerController(id),
+        wakeLock: platform.wakeLock,
+        pagePrefix: settings.youtubePagePrefix,
+      }),
+    (s) => s.start(),
+  );
+
+  useEffect(() => state.drawn());
+
+  // The system back action pops this screen (unless full screen takes it first): pause first.
+  useEffect(
+    () =>
+      back.intercept(LEAVE_BACK_PRIORITY, () => {
+        if (isTopScreen(pageRef.current)) state.leaving();
+        return false;
+      }),
+    [back, state],
+  );
+
+  const controller = state.controller;
+  const cells = state.cells();
+  const strip = state.card();
+  const { heading } = state.videoSimilaire();
+
+  return (
+    <div className="ion-page youtube-player-list-page" ref={pageRef}>
+      {controller && (
+        <YoutubePlayerBuilder
+          player={
+            <YoutubePlayer
+              controller={controller}
+              aspectRatio={16 / 9}
+              controlsTimeoutMs={3000}
+              showVideoProgressIndicator
+              controlsPadding={8}
+            />
+          }
+          builder={(player) => (
+            <>
+              <TitleBar
+                title={PLAYLIST_PLAYER_TITLE}
+                onBack={() => {
+                  state.leaving();
+                  nav.pop();
+                }}
+              />
+              <div className="youtube-player-list__column">
+                <div className="youtube-player-list__top-space" />
+                <div className="youtube-player-list__player">{player}</div>
+                <div className="youtube-player-list__card" style={{ height: SizeConfi.screenHeight / 20 }}>
+                  <span className="youtube-player-list__card-title">{strip.title}</span>
+                </div>
+                <div className="youtube-player-list__gap" />
+                <h2 className="youtube-player-list__heading">{heading}</h2>
+                <SquareGrid className="youtube-player-list__grid" label={heading}>
+                  {cells.map((cell, index) => (
+                    <SquareCell key={index} className="youtube-player-list__cell">
+                      <ThumbnailTile
+                        plain
+                        url={cell.thumbnailUrl}
+                        width={150}
+                        height={110}
+                        radius={10}
+                        className="youtube-player-list__thumb"
+                        onClick={cell.playable ? () => state.tapCell(index) : undefined}
+                      >
+                        {cell.playable && (
+                          <PlayBadge
+                            variant="filled"
+                            family="outlined"
+                            size={37}
+                            areaSize={60}
+                            color="var(--tivra-near-white)"
+                            className="youtube-player-list__play"
+                            label={`Lire ${shownTitle(cell.title) || 'la vidéo'}`}
+                            onPress={() => state.tapCell(index)}
+                          />
+                        )}
+                      </ThumbnailTile>
+                      <p className="youtube-player-list__title">{shownTitle(cell.title)}</p>
+                    </SquareCell>
+                  ))}
+                </SquareGrid>
+              </div>
+            </>
+          )}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The playlist player screen, under its own lower-camel-case name. */
+export const youtubeplayerListPage = YoutubeplayerListView;

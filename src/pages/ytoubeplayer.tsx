@@ -1,0 +1,137 @@
+// The video player screen: the chosen video in the embedded YouTube player, its title under it,
+// and the list it was chosen from under "Vidéos Similaires". A tap on a row plays that video in
+// the same player; nothing is pushed.
+import { useEffect } from 'react';
+import { useAppServices, useLayoutPass } from '../app/services';
+import { useScreenState } from '../app/useScreenState';
+import { SizeConfi } from '../configs/size_config';
+import { Logger } from '../platform/logger';
+import { LazyList } from '../ui/LazyList';
+import { PlayBadge } from '../ui/PlayBadge';
+import { ThumbnailTile } from '../ui/ThumbnailTile';
+import { TitleBar } from '../ui/TitleBar';
+import { YoutubePlayer } from '../youtube-player/YoutubePlayer';
+import { YoutubePlayerBuilder } from '../youtube-player/YoutubePlayerBuilder';
+import { YoutubePlayerController } from '../youtube-player/controller';
+import type { YT_API } from '../youtube';
+import { VIDEO_PLAYER_TITLE, YtoubePlayerState, type FrameHook, type VideoRow } from './ytoubeplayerState';
+import './ytoubeplayer.css';
+
+export interface YtoubePlayerPageProps {
+  /** The chosen entry's watch-page URL. */
+  videoUrl: string;
+  videoTitle: string | null;
+  /** The opening screen's whole list (shared; only read here). */
+  videoList: readonly YT_API[];
+}
+
+/** Card 100 high and 4 above and below it. */
+const ROW_HEIGHT = 108;
+
+// The two ways the page runs something once its first frame is out, each named in its log line.
+const FRAME_HOOKS: readonly FrameHook[] = [
+  { name: 'requestAnimationFrame', run: (callback) => void requestAnimationFrame(() => callback()) },
+  {
+    name: 'requestAnimationFrame + setTimeout',
+    run: (callback) => void requestAnimationFrame(() => setTimeout(callback, 0)),
+  },
+];
+
+function VideoRowCard({ row, onTap }: { row: VideoRow; onTap: () => void }) {
+  return (
+    <div
+      className={`ytoube-player__row${row.playable ? '' : ' ytoube-player__row--inert'}`}
+      role="button"
+      tabIndex={row.playable ? 0 : -1}
+      aria-disabled={!row.playable}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') onTap();
+      }}
+    >
+      <div className="ytoube-player__row-text">
+        <p className="ytoube-player__row-title">{row.title}</p>
+        {row.date !== null && <p className="ytoube-player__row-date">{row.date}</p>}
+      </div>
+      <div className="ytoube-player__row-thumb">
+        <ThumbnailTile url={row.thumbnailUrl} width={100} height={70} radius={5}>
+          {row.playable && (
+            <PlayBadge
+              variant="outlined"
+              family="sharp"
+              size={24}
+              color="var(--tivra-brand)"
+              className="ytoube-player__row-badge"
+            />
+          )}
+        </ThumbnailTile>
+      </div>
+    </div>
+  );
+}
+
+export function YtoubePlayerPage({ videoUrl, videoTitle, videoList }: YtoubePlayerPageProps) {
+  const { nav, platform } = useAppServices();
+  useLayoutPass();
+  const state = useScreenState(
+    () =>
+      new YtoubePlayerState(videoUrl, videoTitle, videoList, {
+        makeController: (videoId) => new YoutubePlayerController(videoId),
+        logger: new Logger(),
+        wakeLock: platform.wakeLock,
+        frameHooks: FRAME_HOOKS,
+      }),
+    (s) => s.start(),
+  );
+
+  // Every draw: the first entry's date in the log, the display kept lit.
+  useEffect(() => state.drawn());
+
+  const controller = state.controller;
+  const rows = state.listVideos();
+  const strip = state.card();
+  const { heading } = state.videoSimilaire();
+
+  return (
+    <div className="ion-page ytoube-player-page">
+      {controller && (
+        <YoutubePlayerBuilder
+          player={
+            <YoutubePlayer
+              controller={controller}
+              aspectRatio={16 / 9}
+              controlsTimeoutMs={3000}
+              showVideoProgressIndicator
+              controlsPadding={8}
+              fill
+            />
+          }
+          builder={(player) => (
+            <>
+              <TitleBar title={VIDEO_PLAYER_TITLE} onBack={() => nav.pop()} />
+              <div className="ytoube-player__column">
+                <div className="ytoube-player__top-space" />
+                <div className="ytoube-player__player-box">{player}</div>
+                <div className="ytoube-player__card" style={{ height: SizeConfi.screenHeight / 20 }}>
+                  <span className="ytoube-player__card-title">{strip.title}</span>
+                </div>
+                <div className="ytoube-player__gap" />
+                <h2 className="ytoube-player__heading">{heading}</h2>
+                <LazyList
+                  className="ytoube-player__list"
+                  label={heading}
+                  count={rows.length}
+                  rowHeight={ROW_HEIGHT}
+                  renderRow={(index) => {
+                    const row = rows[index];
+                    return row ? <VideoRowCard row={row} onTap={() => state.tapVideo(index)} /> : null;
+                  }}
+                />
+              </div>
+            </>
+          )}
+        />
+      )}
+    </div>
+  );
+}

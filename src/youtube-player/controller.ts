@@ -1,0 +1,258 @@
+// The embedded YouTube player's controller: made with the first video id, it creates the IFrame
+// API player once a view gives it a place in the page, and passes `load`, `pause`, `play` and
+// `seekTo` on to it. Operations asked for before the player is ready are kept and applied when it
+// is. The view draws from `value`; the controller itself touches no DOM.
+import { loadIframeApi, type IframeApi, type IframeApiLoader } from './iframeApi';
+import { DEFAULT_PLAYER_VARS } from './playerOptions';
+import { errorKindOfCode, type PlayerErrorKind } from './playerErrors';
+
+/** The IFrame API's player states (YT.PlayerState), as numbers: its enum exists only at run time. */
+export const PlayerState = {
+  unstarted: -1,
+  ended: 0,
+  playing: 1,
+  paused: 2,
+  buffering: 3,
+  cued: 5,
+} as const;
+export type PlayerStateCode = (typeof PlayerState)[keyof typeof PlayerState];
+
+export interface PlayerValue {
+  /** The video the player plays or is about to play; null when it was given none. */
+  readonly videoId: string | null;
+  /** The IFrame API player exists and answers. */
+  readonly ready: boolean;
+  readonly state: PlayerStateCode;
+  readonly positionS: number;
+  readonly durationS: number;
+  /** Why nothing can be shown, for the view's error over the video; null while all is well. */
+  readonly error: PlayerErrorKind | null;
+  /** The browser refused to start playback by itself: the viewer has to press play. */
+  readonly autoplayBlocked: boolean;
+}
+
+/** What the controller calls on the IFrame API player. */
+export type EmbeddedPlayer = Pick<
+  YT.Player,
+  | 'loadVideoById'
+  | 'stopVideo'
+  | 'pauseVideo'
+  | 'playVideo'
+  | 'seekTo'
+  | 'getCurrentTime'
+  | 'getDuration'
+  | 'destroy'
+>;
+
+export interface ControllerDeps {
+  loadApi: IframeApiLoader;
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const defaultDeps: ControllerDeps = {
+  loadApi: loadIframeApi,
+  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+/** How often the position is read while the video plays (the progress bar and time text follow it). */
+export const POSITION_POLL_MS = 250;
+
+const KNOWN_STATES = new Set<number>(Object.values(PlayerState));
+
+export class YoutubePlayerController {
+  private current: PlayerValue;
+  private readonly listeners = new Set<() => void>();
+  private player: EmbeddedPlayer | null = null;
+  /** Changes on every attach and detach: completions of an older attachment are dropped. */
+  private attachment = 0;
+  private loadWhenReady = false;
+  private pauseWhenReady = false;
+  private poll: unknown = null;
+  /** Where the view asked for the player, kept to try again after the script failed to load. */
+  private element: HTMLElement | null = null;
+  private apiFailed = false;
+
+  constructor(
+    initialVideoId: string | null,
+    private readonly deps: ControllerDeps = defaultDeps,
+  ) {
+    this.current = {
+      videoId: initialVideoId,
+      ready: false,
+      state: PlayerState.unstarted,
+      positionS: 0,
+      durationS: 0,
+      error: initialVideoId === null ? 'notAVideo' : null,
+      autoplayBlocked: false,
+    };
+  }
+
+  get value(): PlayerValue {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Plays `videoId` in the same player, from 0 s, stopping what it played. */
+  load(videoId: string): void {
+    this.update({ videoId, error: null, positionS: 0, durationS: 0 });
+    this.pauseWhenReady = false;
+    if (this.apiFailed && this.element) {
+      // The script could not be loaded for the last video; the network may be back.
+      this.attach(this.element);
+      return;
+    }
+    const player = this.readyPlayer();
+    if (!player) {
+      // Not created yet: it will be created with this id. Created but not ready: load once ready.
+      this.loadWhenReady = this.player !== null;
+      return;
+    }
+    player.stopVideo();
+    player.loadVideoById({ videoId, startSeconds: 0 });
+  }
+
+  pause(): void {
+    const player = this.readyPlayer();
+    if (player) player.pauseVideo();
+    else this.pauseWhenReady = true;
+  }
+
+  play(): void {
+    this.pauseWhenReady = false;
+    this.readyPlayer()?.playVideo();
+  }
+
+  seekTo(seconds: number): void {
+    const player = this.readyPlayer();
+    if (!player) return;
+    player.seekTo(seconds, true);
+    this.update({ positionS: seconds });
+  }
+
+  /** Creates the IFrame API player in place of `element` (the IFrame API replaces it with its iframe). */
+  attach(element: HTMLElement): void {
+    this.detach();
+    this.element = element;
+    this.apiFailed = false;
+    const attachment = ++this.attachment;
+    this.deps
+      .loadApi()
+      .then((api) => {
+        if (attachment === this.attachment) this.create(api, element, attachment);
+      })
+      .catch(() => {
+        if (attachment !== this.attachment) return;
+        this.apiFailed = true;
+        this.update({ error: 'apiUnavailable' });
+      });
+  }
+
+  /** Destroys the IFrame API player: its view is going away. Late events of it change nothing. */
+  detach(): void {
+    this.attachment++;
+    this.element = null;
+    this.stopPolling();
+    const player = this.player;
+    this.player = null;
+    this.loadWhenReady = false;
+    if (player) {
+      try {
+        player.destroy();
+      } catch {
+        // A player whose iframe is already gone has nothing left to release.
+      }
+    }
+    if (this.current.ready) this.update({ ready: false, state: PlayerState.unstarted });
+  }
+
+  private create(api: IframeApi, element: HTMLElement, attachment: number): void {
+    const mine = () => attachment === this.attachment;
+    const videoId = this.current.videoId;
+    this.loadWhenReady = false;
+    this.player = new api.Player(element, {
+      width: '100%',
+      height: '100%',
+      ...(videoId !== null ? { videoId } : {}),
+      playerVars: { ...DEFAULT_PLAYER_VARS },
+      events: {
+        onReady: () => {
+          if (mine()) this.ready();
+        },
+        onStateChange: (event) => {
+          if (mine()) this.stateChanged(event.data);
+        },
+        onError: (event) => {
+          if (!mine()) return;
+          this.stopPolling();
+          this.update({ error: errorKindOfCode(event.data) });
+        },
+        onAutoplayBlocked: () => {
+          if (mine()) this.update({ autoplayBlocked: true });
+        },
+      },
+    });
+  }
+
+  private ready(): void {
+    const player = this.player;
+    if (!player) return;
+    this.update({ ready: true });
+    const videoId = this.current.videoId;
+    if (this.pauseWhenReady) {
+      this.pauseWhenReady = false;
+      player.pauseVideo();
+    } else if (this.loadWhenReady && videoId !== null) {
+      this.loadWhenReady = false;
+      player.stopVideo();
+      player.loadVideoById({ videoId, startSeconds: 0 });
+    }
+  }
+
+  private stateChanged(code: number): void {
+    if (!KNOWN_STATES.has(code)) return;
+    const state = code as PlayerStateCode;
+    const started = state === PlayerState.playing ? { autoplayBlocked: false } : {};
+    this.update({ state, ...started, ...this.readTimes() });
+    if (state === PlayerState.playing) this.startPolling();
+    else this.stopPolling();
+  }
+
+  private readTimes(): { positionS: number; durationS: number } {
+    const player = this.readyPlayer();
+    if (!player) return { positionS: this.current.positionS, durationS: this.current.durationS };
+    const positionS = Number(player.getCurrentTime()) || 0;
+    const durationS = Number(player.getDuration()) || 0;
+    return { positionS, durationS };
+  }
+
+  private startPolling(): void {
+    if (this.poll !== null) return;
+    this.poll = this.deps.setInterval(() => {
+      const times = this.readTimes();
+      if (times.positionS !== this.current.positionS || times.durationS !== this.current.durationS) {
+        this.update(times);
+      }
+    }, POSITION_POLL_MS);
+  }
+
+  private stopPolling(): void {
+    if (this.poll === null) return;
+    this.deps.clearInterval(this.poll);
+    this.poll = null;
+  }
+
+  private readyPlayer(): EmbeddedPlayer | null {
+    return this.current.ready ? this.player : null;
+  }
+
+  private update(change: Partial<PlayerValue>): void {
+    this.current = { ...this.current, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}

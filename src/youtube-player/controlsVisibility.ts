@@ -1,0 +1,84 @@
+// When the player's own controls show. They start hidden; a tap on the video shows them and a
+// second tap hides them. While the video plays they hide by themselves a time-out after they were
+// last shown or used; while it does not play they stay, so that the play button is at hand.
+
+export interface VisibilityTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const defaultTimers: VisibilityTimers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export class ControlsVisibility {
+  private shown = false;
+  private playing = false;
+  private timer: unknown = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly timeoutMs: number,
+    private readonly timers: VisibilityTimers = defaultTimers,
+  ) {}
+
+  get visible(): boolean {
+    return this.shown;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A tap on the video. */
+  toggle(): void {
+    if (this.shown) this.hide();
+    else this.show();
+  }
+
+  /** Shows the controls, or keeps them up a full time-out longer (any use of a control). */
+  show(): void {
+    this.set(true);
+    this.schedule();
+  }
+
+  hide(): void {
+    this.cancel();
+    this.set(false);
+  }
+
+  /** The player started or stopped playing. */
+  playingChanged(playing: boolean): void {
+    if (playing === this.playing) return;
+    this.playing = playing;
+    if (this.shown) this.schedule();
+  }
+
+  dispose(): void {
+    this.cancel();
+    this.listeners.clear();
+  }
+
+  private schedule(): void {
+    this.cancel();
+    if (!this.playing || !this.shown) return;
+    this.timer = this.timers.setTimeout(() => {
+      this.timer = null;
+      this.set(false);
+    }, this.timeoutMs);
+  }
+
+  private cancel(): void {
+    if (this.timer === null) return;
+    this.timers.clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private set(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,97 @@
+// The player's full-screen mode. Entering allows only the landscape orientations, hides the
+// system bars and (in a browser) puts the player's surface in the page's full screen; the view
+// then shows the player alone. Leaving, by the button again or by the system back action, allows
+// only upright portrait and shows the bars and the layout again; that back action is taken here
+// and does not close the screen.
+import type { AllowedOrientations } from '../platform/orientation';
+
+/** The browser's Fullscreen API on the player's surface; absent in the Android app. */
+export interface FullScreenSurface {
+  enter(): Promise<void>;
+  leave(): Promise<void>;
+  isActive(): boolean;
+}
+
+export interface FullScreenDeps {
+  orientation: { allow(orientations: AllowedOrientations): void };
+  systemBars: { hide(): void; show(): void };
+  back: { intercept(priority: number, handler: () => boolean): () => void };
+  surface(): FullScreenSurface | null;
+}
+
+/** Above any screen's own use of the back action: leaving full screen comes first. */
+export const FULL_SCREEN_BACK_PRIORITY = 100;
+
+export class FullScreenSession {
+  private full = false;
+  private releaseBack: (() => void) | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: FullScreenDeps) {}
+
+  get isFullScreen(): boolean {
+    return this.full;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The player's full-screen button. */
+  toggle(): void {
+    if (this.full) this.exit();
+    else this.enter();
+  }
+
+  enter(): void {
+    if (this.full) return;
+    this.full = true;
+    this.releaseBack = this.deps.back.intercept(FULL_SCREEN_BACK_PRIORITY, () => {
+      if (!this.full) return false;
+      this.exit();
+      return true;
+    });
+    this.deps.systemBars.hide();
+    const surface = this.deps.surface();
+    if (surface) {
+      // A browser locks the orientation only once the page is in full screen; when it refuses
+      // full screen (no gesture, not supported) the player still fills the window.
+      surface
+        .enter()
+        .catch(() => undefined)
+        .then(() => {
+          if (this.full) this.deps.orientation.allow('landscape');
+        });
+    } else {
+      this.deps.orientation.allow('landscape');
+    }
+    this.notify();
+  }
+
+  exit(): void {
+    if (!this.full) return;
+    this.full = false;
+    this.releaseBack?.();
+    this.releaseBack = null;
+    this.deps.orientation.allow('portrait');
+    this.deps.systemBars.show();
+    const surface = this.deps.surface();
+    if (surface?.isActive()) surface.leave().catch(() => undefined);
+    this.notify();
+  }
+
+  /** The page left full screen by itself (the browser's Escape or its own controls). */
+  surfaceLeft(): void {
+    this.exit();
+  }
+
+  /** The player goes away with its screen: leave full screen if it is on. */
+  dispose(): void {
+    this.exit();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
