@@ -184,7 +184,7 @@ test.describe('video player screen', () => {
     const rows = screen.locator('.ytoube-player__row');
     await expect(rows.first()).toContainText(videos[0]!.title!);
     // The newest video's date, read without time-zone conversion, and its trailing space.
-    expect(await rows.first().locator('.ytoube-player__row-date').textContent()).toBe('31/12/2023 ');
+    expect(await rows.first().locator('.video-card__date').textContent()).toBe('31/12/2023 ');
     const builtAtTop = await rows.count();
     expect(builtAtTop).toBeGreaterThan(0);
     expect(builtAtTop).toBeLessThan(20);
@@ -254,7 +254,7 @@ test.describe('video player screen', () => {
     expect(await strip.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
     expect(await strip.evaluate((el) => el.getClientRects().length)).toBe(1);
 
-    const title = screen.locator('.lazy-list__row[data-index="3"] .ytoube-player__row-title');
+    const title = screen.locator('.lazy-list__row[data-index="3"] .video-card__title');
     const lines = await title.evaluate((el) => {
       const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
       return { shown: Math.round(el.clientHeight / lineHeight), cut: el.scrollHeight > el.clientHeight };

@@ -7,14 +7,13 @@ import { useScreenState } from '../app/useScreenState';
 import { SizeConfi } from '../configs/size_config';
 import { Logger } from '../platform/logger';
 import { LazyList } from '../ui/LazyList';
-import { PlayBadge } from '../ui/PlayBadge';
-import { ThumbnailTile } from '../ui/ThumbnailTile';
 import { TitleBar } from '../ui/TitleBar';
+import { VideoCard } from '../ui/VideoCard';
 import { YoutubePlayer } from '../youtube-player/YoutubePlayer';
 import { YoutubePlayerBuilder } from '../youtube-player/YoutubePlayerBuilder';
 import { YoutubePlayerController } from '../youtube-player/controller';
 import type { YT_API } from '../youtube';
-import { VIDEO_PLAYER_TITLE, YtoubePlayerState, type FrameHook, type VideoRow } from './ytoubeplayerState';
+import { VIDEO_PLAYER_TITLE, YtoubePlayerState, type FrameHook } from './ytoubeplayerState';
 import './ytoubeplayer.css';
 
 export interface YtoubePlayerPageProps {
@@ -36,39 +35,6 @@ const FRAME_HOOKS: readonly FrameHook[] = [
     run: (callback) => void requestAnimationFrame(() => setTimeout(callback, 0)),
   },
 ];
-
-function VideoRowCard({ row, onTap }: { row: VideoRow; onTap: () => void }) {
-  return (
-    <div
-      className={`ytoube-player__row${row.playable ? '' : ' ytoube-player__row--inert'}`}
-      role="button"
-      tabIndex={row.playable ? 0 : -1}
-      aria-disabled={!row.playable}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') onTap();
-      }}
-    >
-      <div className="ytoube-player__row-text">
-        <p className="ytoube-player__row-title">{row.title}</p>
-        {row.date !== null && <p className="ytoube-player__row-date">{row.date}</p>}
-      </div>
-      <div className="ytoube-player__row-thumb">
-        <ThumbnailTile url={row.thumbnailUrl} width={100} height={70} radius={5}>
-          {row.playable && (
-            <PlayBadge
-              variant="outlined"
-              family="sharp"
-              size={24}
-              color="var(--tivra-brand)"
-              className="ytoube-player__row-badge"
-            />
-          )}
-        </ThumbnailTile>
-      </div>
-    </div>
-  );
-}
 
 export function YtoubePlayerPage({ videoUrl, videoTitle, videoList }: YtoubePlayerPageProps) {
   const { nav, platform } = useAppServices();
@@ -124,7 +90,16 @@ export function YtoubePlayerPage({ videoUrl, videoTitle, videoList }: YtoubePlay
                   rowHeight={ROW_HEIGHT}
                   renderRow={(index) => {
                     const row = rows[index];
-                    return row ? <VideoRowCard row={row} onTap={() => state.tapVideo(index)} /> : null;
+                    return row ? (
+                      <VideoCard
+                        className="ytoube-player__row"
+                        title={row.title}
+                        date={row.date}
+                        thumbnailUrl={row.thumbnailUrl}
+                        badge={row.playable ? 'card' : 'none'}
+                        onTap={row.playable ? () => state.tapVideo(index) : undefined}
+                      />
+                    ) : null;
                   }}
                 />
               </div>
