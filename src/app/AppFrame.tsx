@@ -1,6 +1,6 @@
 // The app frame: Ionic set-up, the one screen stack, and the system back action.
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { iosTransitionAnimation, menuController, getTopOverlay } from './ionicBits';
+import { iosTransitionAnimation, getTopOverlay } from './ionicBits';
 import { App as CapacitorApp } from '@capacitor/app';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { platform } from '../platform';
@@ -43,9 +43,12 @@ const Frame = memo(function Frame({ root, rootProps }: { root: RootScreen; rootP
         await overlay.dismiss(undefined, 'backdrop');
         return true;
       },
+      // Only the drawer of the screen in view: a covered screen keeps its own drawer as it was.
       closeOpenMenu: async () => {
-        if (!(await menuController.isOpen())) return false;
-        await menuController.close();
+        const pages = navRef.current?.querySelectorAll<HTMLElement>(':scope > .ion-page');
+        const menu = pages?.[pages.length - 1]?.querySelector('ion-menu');
+        if (!menu || !(await menu.isOpen())) return false;
+        await menu.close();
         return true;
       },
       depth: () => nav.depth(),

@@ -8,7 +8,8 @@ export function useViewVisibility(
 ): void {
   const { onShown, onHidden } = handlers;
   useEffect(() => {
-    const page = pageRef.current?.closest('.ion-page') ?? pageRef.current;
+    // IonNav wraps each screen in a page element of its own and fires the events on that one.
+    const page = pageRef.current?.closest('ion-nav > .ion-page') ?? pageRef.current?.closest('.ion-page') ?? pageRef.current;
     if (!page) return;
     const shown = (event: Event) => {
       if (event.target === page) onShown?.();

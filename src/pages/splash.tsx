@@ -1,10 +1,63 @@
-// The first screen: the splash picture over the whole screen.
+// The first screen: the splash picture over the whole screen while start-up loads the feed, the
+// channel's videos and its playlists; then the live TV home screen takes the whole stack.
+import { useEffect } from 'react';
+import { useAppServices } from '../app/services';
+import { useScreenState } from '../app/useScreenState';
+import { settings } from '../configs/settings';
+import { fetchFeed } from '../network/api';
+import { Logger, printLine } from '../platform/logger';
+import { preloadLivePlayer } from '../player/preload';
+import { YoutubeAPI, type YT_API, type YT_APIPlaylist } from '../youtube';
+import { InternetProblemDialog } from './internetProblemDialog';
+import { SplashState } from './splashState';
+import { TvScreenPage } from './tvScreenPage';
 import './splash.css';
 
+export const RESULT_COUNT = 50;
+
 export function SplashScreen() {
+  const { nav, platform } = useAppServices();
+  const state = useScreenState(
+    () =>
+      new SplashState<YoutubeAPI, YT_API, YT_APIPlaylist>({
+        newHttpClient: platform.newHttpClient,
+        fetchFeed,
+        feedBaseUrl: settings.feedBaseUrl,
+        makeClient: (type) => new YoutubeAPI(settings.youtubeApiKey, type, RESULT_COUNT),
+        setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+        handOver: (videoClient, videoResults, playlistResults) =>
+          nav.setRoot(TvScreenPage, { videoClient, videoResults, playlistResults }),
+        logger: new Logger(),
+        print: printLine,
+      }),
+    (s) => {
+      s.start();
+      // The live screen's player code loads while the splash shows, not after it.
+      preloadLivePlayer();
+    },
+  );
+
+  // Every draw keeps the app to the two portrait orientations.
+  useEffect(() => {
+    platform.orientation.allow('portrait');
+  });
+
+  // Once a screen draws over it, the picture of the page itself is no longer needed.
+  useEffect(() => {
+    document.getElementById('boot-splash')?.remove();
+  }, []);
+
   return (
     <div className="ion-page splash-screen">
       <img className="splash-picture" src="assets/images/SplashScreens.png" alt="TIVRA TV" />
+      <InternetProblemDialog
+        open={state.dialogOpen}
+        onRetry={() => {
+          state.dialogClosed();
+          nav.push(SplashScreen, {});
+        }}
+        onClosed={() => state.dialogClosed()}
+      />
     </div>
   );
 }

@@ -1,0 +1,105 @@
+// The scrolling area of the live home screen: "Dernières Vidéos" with a video card per entry
+// (built only as they scroll into view), then "Playlists" with the horizontal row of tiles.
+import { useRef } from 'react';
+import { SizeConfi } from '../../configs/size_config';
+import { mediumThumbnailUrl, type YT_API, type YT_APIPlaylist } from '../../youtube';
+import { publishedDate } from '../../ui/publishedDate';
+import { titleText } from '../../ui/titleText';
+import { useLazyRange } from '../../ui/useLazyRange';
+import { VideoCard } from '../../ui/VideoCard';
+import { PlaylistTile } from './PlaylistTile';
+
+/** A card is 100 high with 1 above and 5 below it. */
+export const VIDEO_CARD_STEP = 106;
+/** A playlist tile is 140 wide; the row holds nothing between them. */
+export const PLAYLIST_TILE_WIDTH = 140;
+
+export interface TvHomeListsProps {
+  videoResults: readonly YT_API[];
+  playlistResults: readonly YT_APIPlaylist[];
+  onVideo(entry: YT_API): void;
+  onPlaylist(entry: YT_APIPlaylist): void;
+}
+
+export function TvHomeLists({ videoResults, playlistResults, onVideo, onPlaylist }: TvHomeListsProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const videoList = useRef<HTMLDivElement | null>(null);
+  const playlistRow = useRef<HTMLDivElement | null>(null);
+  const videos = useLazyRange(scroller, videoList, {
+    axis: 'vertical',
+    itemSize: VIDEO_CARD_STEP,
+    count: videoResults.length,
+  });
+  const playlists = useLazyRange(playlistRow, playlistRow, {
+    axis: 'horizontal',
+    itemSize: PLAYLIST_TILE_WIDTH,
+    count: playlistResults.length,
+  });
+  const cardWidth = SizeConfi.screenWidth - 20;
+
+  const cards = [];
+  for (let index = videos.start; index < videos.end; index++) {
+    const entry = videoResults[index];
+    if (!entry) continue;
+    cards.push(
+      <div
+        key={index}
+        role="listitem"
+        className="tv-video-slot"
+        data-index={index}
+        style={{ top: index * VIDEO_CARD_STEP + 1, width: cardWidth }}
+      >
+        <VideoCard
+          title={titleText(entry.title)}
+          date={publishedDate(entry.publishedAt)}
+          thumbnailUrl={mediumThumbnailUrl(entry)}
+          badge="inert"
+          onTap={() => onVideo(entry)}
+        />
+      </div>,
+    );
+  }
+
+  const tiles = [];
+  for (let index = playlists.start; index < playlists.end; index++) {
+    const entry = playlistResults[index];
+    if (!entry) continue;
+    tiles.push(
+      <div key={index} role="listitem" className="tv-playlist-slot" data-index={index} style={{ left: index * PLAYLIST_TILE_WIDTH }}>
+        <PlaylistTile
+          title={titleText(entry.title)}
+          thumbnailUrl={mediumThumbnailUrl(entry)}
+          onTap={() => onPlaylist(entry)}
+        />
+      </div>,
+    );
+  }
+
+  return (
+    <div className="tv-lists" ref={scroller}>
+      <h2 className="tv-heading tv-heading--two-lines">Dernières Vidéos</h2>
+      <div
+        ref={videoList}
+        className="tv-video-list"
+        role="list"
+        aria-label="Dernières Vidéos"
+        style={{ height: videoResults.length * VIDEO_CARD_STEP }}
+      >
+        {cards}
+      </div>
+      <h2 className="tv-heading tv-heading--one-line">Playlists</h2>
+      <div className="tv-playlist-band">
+        <div ref={playlistRow} className="tv-playlist-row">
+          <div
+            className="tv-playlist-track"
+            role="list"
+            aria-label="Playlists"
+            style={{ width: playlistResults.length * PLAYLIST_TILE_WIDTH }}
+          >
+            {tiles}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

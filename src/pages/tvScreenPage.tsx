@@ -1,0 +1,92 @@
+// The live TV home screen: the title bar (menu, share, logo), the live player area (screenWidth
+// wide, 190 high, black, the player in the box marked with `playerKey`), the live banner, and the
+// scrolling lists of the latest videos and the playlists; the navigation drawer slides in from
+// the leading edge.
+import { IonMenu } from '@ionic/react';
+import { useEffect, useId } from 'react';
+import { useAppServices, useLayoutPass } from '../app/services';
+import { useScreenState } from '../app/useScreenState';
+import { settings } from '../configs/settings';
+import { SizeConfi } from '../configs/size_config';
+import { fetchFeed } from '../network/api';
+import { Logger } from '../platform/logger';
+import { LivePlayerView } from '../player/LivePlayerView';
+import { StreamPlayer } from '../player/streamPlayer';
+import type { YoutubeAPI, YT_API, YT_APIPlaylist } from '../youtube';
+import { SHARE_TEXT } from '../configs/shareText';
+import { AllPlayListScreen } from './AllPlayListScreen';
+import { DrawerPage } from './drawer';
+import { LiveBanner } from './tvHome/LiveBanner';
+import { TvHomeLists } from './tvHome/TvHomeLists';
+import { TvTitleBar } from './tvHome/TvTitleBar';
+import { TvScreenState } from './tvScreenState';
+import { YtoubePlayerPage } from './ytoubeplayer';
+import './tvHome/tvHome.css';
+import './tvScreenPage.css';
+
+export interface TvScreenPageProps {
+  /** Handed on to the drawer; never called here. */
+  readonly videoClient: YoutubeAPI;
+  readonly videoResults: readonly YT_API[];
+  readonly playlistResults: readonly YT_APIPlaylist[];
+}
+
+export const PLAYER_AREA_HEIGHT = 190;
+
+export function TvScreenPage({ videoClient, videoResults, playlistResults }: TvScreenPageProps) {
+  const { nav, platform } = useAppServices();
+  useLayoutPass();
+  const state = useScreenState(
+    () =>
+      new TvScreenState({
+        newHttpClient: platform.newHttpClient,
+        fetchFeed,
+        feedBaseUrl: settings.feedBaseUrl,
+        probeUrl: settings.probeUrl,
+        probeCorsFallback: !platform.native,
+        createPlayer: (config) =>
+          new StreamPlayer(config, {
+            setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+            clearTimeout: (handle) => window.clearTimeout(handle as number),
+            random: Math.random,
+          }),
+        sleep: (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
+        random: Math.random,
+        onNetworkBack: (listener) => platform.lifecycle.onNetworkBack(listener),
+        logger: new Logger(),
+      }),
+    (s) => s.start(),
+  );
+
+  // Every draw asks for the wake lock; leaving full screen lets it go until the next draw.
+  useEffect(() => {
+    platform.wakeLock.keepOn();
+  });
+
+  const contentId = useId().replace(/:/g, '') + '-tv-main';
+  const openDrawer = () => void state.frameKey.current?.querySelector('ion-menu')?.open();
+  const share = () => void platform.share.shareText(SHARE_TEXT);
+
+  return (
+    <div className="ion-page tv-screen" ref={(element) => void (state.frameKey.current = element)}>
+      <IonMenu contentId={contentId} side="start" type="overlay" className="tv-drawer">
+        <DrawerPage videoClient={videoClient} videoResults={videoResults} playlistResults={playlistResults} />
+      </IonMenu>
+      <div id={contentId} className="tv-main">
+        <TvTitleBar onMenu={openDrawer} onShare={share} />
+        <div className="tv-player-area" style={{ width: SizeConfi.screenWidth, height: PLAYER_AREA_HEIGHT }}>
+          <LivePlayerView player={state.streamPlayer} playerKey={state.playerKey} />
+        </div>
+        <LiveBanner width={SizeConfi.screenWidth} height={SizeConfi.screenHeight / 20} />
+        <TvHomeLists
+          videoResults={videoResults}
+          playlistResults={playlistResults}
+          onVideo={(entry) =>
+            nav.push(YtoubePlayerPage, { videoUrl: entry.url, videoTitle: entry.title, videoList: videoResults })
+          }
+          onPlaylist={(playlist) => nav.push(AllPlayListScreen, { playlist })}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,239 @@
+// The live player's heavy half, loaded on demand: the video element played by hls.js, Media
+// Chrome's controls in French, the loading animation and the error view, full screen and
+// picture-in-picture. The player instance decides; this view draws it and passes the viewer's
+// taps and the page's lifecycle on.
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
+import {
+  MediaControlBar,
+  MediaController,
+  MediaFullscreenButton,
+  MediaLiveButton,
+  MediaMuteButton,
+  MediaPipButton,
+  MediaPlayButton,
+  MediaTimeDisplay,
+  MediaTimeRange,
+} from 'media-chrome/react';
+import {
+  MediaAudioTrackMenu,
+  MediaRenditionMenu,
+  MediaSettingsMenu,
+  MediaSettingsMenuButton,
+  MediaSettingsMenuItem,
+} from 'media-chrome/react/menu';
+import type { MediaController as MediaControllerElement } from 'media-chrome';
+import { Fr } from 'media-chrome/dist/lang/fr.js';
+import { addTranslation, setLanguage } from 'media-chrome/dist/utils/i18n.js';
+import playIcon from '@material-symbols/svg-400/outlined/play_arrow-fill.svg?raw';
+import pauseIcon from '@material-symbols/svg-400/outlined/pause.svg?raw';
+import volumeUpIcon from '@material-symbols/svg-400/outlined/volume_up.svg?raw';
+import volumeOffIcon from '@material-symbols/svg-400/outlined/volume_off.svg?raw';
+import fullscreenIcon from '@material-symbols/svg-400/outlined/fullscreen.svg?raw';
+import fullscreenExitIcon from '@material-symbols/svg-400/outlined/fullscreen_exit.svg?raw';
+import moreIcon from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
+import pipIcon from '@material-symbols/svg-400/outlined/picture_in_picture.svg?raw';
+import hdIcon from '@material-symbols/svg-400/outlined/hd.svg?raw';
+// Material Symbols has no "audiotrack"; its glyph is the one named music_note there.
+import audioIcon from '@material-symbols/svg-400/outlined/music_note.svg?raw';
+import { useAppServices } from '../app/services';
+import { useViewVisibility } from '../app/useViewVisibility';
+import { ErrorView } from './ErrorView';
+import { FullscreenController, documentFullscreen } from './fullscreen';
+import { HlsEngine } from './hlsEngine';
+import { FRENCH_CONTROL_NAMES, FRENCH_LABELS, mediaChromeOverrides } from './labels';
+import { LoadingView } from './LoadingView';
+import { LIVE_BUFFERING, cssColor } from './playerConfig';
+import type { StreamPlayer } from './streamPlayer';
+import './player.css';
+
+// The player speaks French whatever the device's language: Media Chrome's French dictionary with
+// our own texts over it, chosen before any control is built.
+addTranslation('fr', { ...Fr, ...mediaChromeOverrides(FRENCH_LABELS) });
+setLanguage('fr');
+
+/** Keeps an overlay of ours from fading out with the controls. */
+const NO_AUTOHIDE: Record<string, string> = { noautohide: '' };
+
+/** An icon (for a Media Chrome slot when `slot` is given), coloured by the controls' icon colour. */
+function SlotIcon({ slot, svg }: { slot?: string; svg: string }) {
+  return (
+    <span
+      slot={slot}
+      className="live-icon"
+      aria-hidden="true"
+      // The markup comes from the bundled icon files, never from outside input.
+      dangerouslySetInnerHTML={{ __html: svg.replace('<svg ', '<svg fill="currentColor" focusable="false" ') }}
+    />
+  );
+}
+
+export default function LivePlayerChrome({ player, areaRef }: { player: StreamPlayer; areaRef: RefObject<HTMLElement | null> }) {
+  const { platform, back } = useAppServices();
+  useSyncExternalStore(
+    (listener) => player.subscribe(listener),
+    () => player.version,
+  );
+  const controllerRef = useRef<MediaControllerElement | null>(null);
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const { config } = player;
+  const controls = config.controls;
+
+  // The engine owns its video element; the lists for the menus go on it before Media Chrome
+  // first sees it, so the element is made here and then put in the controller's media slot.
+  useLayoutEffect(() => {
+    const controller = controllerRef.current;
+    if (!controller) return;
+    const video = document.createElement('video');
+    video.slot = 'media';
+    video.className = 'live-video';
+    video.playsInline = true;
+    video.setAttribute('playsinline', '');
+    video.disableRemotePlayback = true;
+    const engine = new HlsEngine(video, LIVE_BUFFERING);
+    controller.prepend(video);
+    videoRef.current = video;
+    const detach = player.attach(engine);
+    const onVolume = () => {
+      if (!video.muted) player.noteUnmuted();
+    };
+    const onPipStart = () => player.setPictureInPicture(true);
+    const onPipStop = () => player.setPictureInPicture(false);
+    video.addEventListener('volumechange', onVolume);
+    video.addEventListener('enterpictureinpicture', onPipStart);
+    video.addEventListener('leavepictureinpicture', onPipStop);
+    return () => {
+      video.removeEventListener('volumechange', onVolume);
+      video.removeEventListener('enterpictureinpicture', onPipStart);
+      video.removeEventListener('leavepictureinpicture', onPipStop);
+      if (document.pictureInPictureElement === video) document.exitPictureInPicture().catch(() => undefined);
+      detach();
+      video.remove();
+      videoRef.current = null;
+    };
+  }, [player]);
+
+  // Pause with the app's lifecycle.
+  useEffect(() => platform.lifecycle.onForegroundChange((foreground) => player.setForeground(foreground)), [platform, player]);
+
+  // Pause while another screen covers this one.
+  const onShown = useCallback(() => player.setViewVisible(true), [player]);
+  const onHidden = useCallback(() => player.setViewVisible(false), [player]);
+  useViewVisibility(areaRef, { onShown, onHidden });
+
+  // Full screen: bars, orientation, wake lock and the back action.
+  useEffect(() => {
+    const fullscreen = new FullscreenController(() => controllerRef.current, config.fullscreen, {
+      systemBars: platform.systemBars,
+      orientation: platform.orientation,
+      wakeLock: platform.wakeLock,
+      intercept: (priority, handler) => back.intercept(priority, handler),
+      api: documentFullscreen(document),
+      onChange: (active) => player.noteFullscreen(active),
+    });
+    return () => fullscreen.dispose();
+  }, [back, config.fullscreen, platform, player]);
+
+  const phase = player.phase;
+  const withControls = phase === 'loading' || phase === 'playing' || phase === 'paused';
+  const style = {
+    '--live-bar-height': `${controls.barHeightPx}px`,
+    '--live-fade': `${controls.fadeMs}ms`,
+    '--media-control-background': cssColor(controls.barColor),
+    '--media-control-hover-background': cssColor(controls.barColor),
+    '--media-text-color': cssColor(controls.textColor),
+    '--media-primary-color': cssColor(controls.iconColor),
+    '--media-icon-color': cssColor(controls.iconColor),
+    '--media-range-bar-color': cssColor(controls.progress.played),
+    '--media-range-thumb-background': cssColor(controls.progress.handle),
+    '--media-time-range-buffered-color': cssColor(controls.progress.buffered),
+    '--media-range-track-background': cssColor(controls.progress.background),
+    '--media-live-button-indicator-color': cssColor(controls.liveBadgeColor),
+    '--media-menu-background': cssColor(controls.overflowSheet.background),
+    '--live-menu-text': cssColor(controls.overflowSheet.text),
+    '--media-background-color': cssColor(controls.noFrameBackground),
+  } as CSSProperties;
+
+  return (
+    <MediaController
+      ref={controllerRef}
+      className="live-controller"
+      defaultStreamType="live"
+      noHotkeys
+      aria-label={FRENCH_CONTROL_NAMES.player}
+      style={style}
+    >
+      {player.showsLoading && (
+        <div slot="centered-chrome" className="live-overlay" {...NO_AUTOHIDE}>
+          <LoadingView path={controls.loadingAnimation} widthPx={controls.loadingBoxWidthPx} />
+        </div>
+      )}
+      {phase === 'error' && (
+        <div slot="centered-chrome" className="live-overlay live-overlay-error" {...NO_AUTOHIDE}>
+          <ErrorView labels={config.labels} withRetry={controls.buttons.retryInErrorView} onRetry={() => player.retryFromErrorView()} />
+        </div>
+      )}
+      {player.mutedForAutoplay && phase === 'playing' && (
+        <button
+          type="button"
+          slot="top-chrome"
+          className="live-unmute"
+          {...NO_AUTOHIDE}
+          aria-label={FRENCH_CONTROL_NAMES.unmute}
+          onClick={() => {
+            const video = videoRef.current;
+            if (video) video.muted = false;
+          }}
+        >
+          <SlotIcon svg={volumeOffIcon} />
+        </button>
+      )}
+      {withControls && (
+        <MediaSettingsMenu hidden anchor="auto" className="live-menu">
+          <MediaSettingsMenuItem className="live-menu-item">
+            <SlotIcon slot="prefix" svg={hdIcon} />
+            {config.labels.quality}
+            <MediaRenditionMenu slot="submenu" hidden>
+              <span slot="title">{config.labels.quality}</span>
+            </MediaRenditionMenu>
+          </MediaSettingsMenuItem>
+          <MediaSettingsMenuItem className="live-menu-item">
+            <SlotIcon slot="prefix" svg={audioIcon} />
+            {config.labels.audio}
+            <MediaAudioTrackMenu slot="submenu" hidden>
+              <span slot="title">{config.labels.audio}</span>
+            </MediaAudioTrackMenu>
+          </MediaSettingsMenuItem>
+        </MediaSettingsMenu>
+      )}
+      {withControls && <MediaTimeRange className="live-progress" />}
+      {withControls && (
+        <MediaControlBar className="live-bar">
+          <MediaPlayButton>
+            <SlotIcon slot="play" svg={playIcon} />
+            <SlotIcon slot="pause" svg={pauseIcon} />
+          </MediaPlayButton>
+          <MediaMuteButton>
+            <SlotIcon slot="high" svg={volumeUpIcon} />
+            <SlotIcon slot="medium" svg={volumeUpIcon} />
+            <SlotIcon slot="low" svg={volumeUpIcon} />
+            <SlotIcon slot="off" svg={volumeOffIcon} />
+          </MediaMuteButton>
+          <MediaTimeDisplay showDuration />
+          <MediaLiveButton />
+          <span className="live-bar-spacer" />
+          <MediaSettingsMenuButton aria-label={FRENCH_CONTROL_NAMES.moreOptions}>
+            <SlotIcon slot="icon" svg={moreIcon} />
+          </MediaSettingsMenuButton>
+          <MediaPipButton>
+            <SlotIcon slot="enter" svg={pipIcon} />
+            <SlotIcon slot="exit" svg={pipIcon} />
+          </MediaPipButton>
+          <MediaFullscreenButton>
+            <SlotIcon slot="enter" svg={fullscreenIcon} />
+            <SlotIcon slot="exit" svg={fullscreenExitIcon} />
+          </MediaFullscreenButton>
+        </MediaControlBar>
+      )}
+    </MediaController>
+  );
+}

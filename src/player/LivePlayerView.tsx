@@ -1,0 +1,57 @@
+// The player area's view: the box marked with the screen's `playerKey`, black, holding the live
+// player once there is one. The controls, hls.js and the animation load on demand (the splash
+// screen starts that load early), so the first screen's bundle stays small.
+import { useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
+import { ErrorView } from './ErrorView';
+import { loadLivePlayerChrome } from './preload';
+import type { StreamPlayer } from './streamPlayer';
+import type { ViewKey } from './viewKey';
+import './playerArea.css';
+
+type ChromeView = ComponentType<{ player: StreamPlayer; areaRef: RefObject<HTMLElement | null> }>;
+
+export function LivePlayerView({ player, playerKey }: { player: StreamPlayer | null; playerKey: ViewKey<HTMLElement> }) {
+  const area = useRef<HTMLDivElement | null>(null);
+  const [Chrome, setChrome] = useState<ChromeView | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (!player) return;
+    let live = true;
+    loadLivePlayerChrome().then(
+      (module) => {
+        if (live) setChrome(() => module.default);
+      },
+      // The player's code could not be fetched (no network on a first visit): say so, with a retry.
+      () => {
+        if (live) setLoadFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [player, attempt]);
+
+  return (
+    <div
+      className="live-player-area"
+      ref={(element) => {
+        area.current = element;
+        playerKey.current = element;
+      }}
+    >
+      {player && Chrome && <Chrome player={player} areaRef={area} />}
+      {player && !Chrome && loadFailed && (
+        <ErrorView
+          labels={player.config.labels}
+          withRetry
+          onRetry={() => {
+            setLoadFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      )}
+    </div>
+  );
+}

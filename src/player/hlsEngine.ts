@@ -1,0 +1,313 @@
+// The LiveEngine on hls.js and a video element: loads the stream, holds the picture until the
+// buffer gate opens, fills the quality and audio lists for the menus, and reports what happens.
+// Only fatal hls.js errors count: by then hls.js has used up its own retries.
+import Hls, { ErrorTypes, Events, type ErrorData, type HlsConfig, type Level, type MediaPlaylist } from 'hls.js';
+import { BufferGate, bufferedAheadMs } from './bufferGate';
+import type { EngineEvent, EngineListener, LiveEngine } from './liveEngine';
+import type { BufferingConfig } from './playerConfig';
+import { installTrackLists, type AudioTrackList, type RenditionList } from './trackLists';
+
+/** hls.js settings for the live source; the buffer sizes come from the data source. */
+export function hlsConfigFor(buffering: BufferingConfig): Partial<HlsConfig> {
+  return {
+    maxBufferLength: buffering.minBufferMs / 1000,
+    maxMaxBufferLength: buffering.maxBufferMs / 1000,
+    // Subtitles, variants and audio renditions are all read from the master playlist; subtitles
+    // that the playlist marks as default are shown by hls.js itself (its subtitleDisplay is on).
+    enableWebVTT: true,
+    renderTextTracksNatively: true,
+    capLevelToPlayerSize: false,
+    lowLatencyMode: false,
+  };
+}
+
+const POLL_MS = 250;
+/** Less than this buffered ahead when the element waits is a stall. */
+const DRY_MS = 500;
+
+export class HlsEngine implements LiveEngine {
+  private hls: Hls | null = null;
+  private url: string | null = null;
+  private readonly listeners = new Set<EngineListener>();
+  private readonly gate: BufferGate;
+  private readonly lists: { renditions: RenditionList; audio: AudioTrackList };
+  private wanted = false;
+  /** The last load failed for good; nothing plays until the next load or retry. */
+  private failed = false;
+  /** Waiting for the first playlist of the current load or retry. */
+  private awaitingPlaylist = false;
+  private mediaErrorRecovered = false;
+  private lastPositionSec: number | null = null;
+  private reported: 'waiting' | 'running' | null = null;
+  private ownPlay = false;
+  private ownPause = false;
+  private poll: ReturnType<typeof setInterval> | null = null;
+  private destroyed = false;
+  private readonly removeDomListeners: () => void;
+
+  constructor(
+    private readonly video: HTMLVideoElement,
+    private readonly buffering: BufferingConfig,
+  ) {
+    this.gate = new BufferGate({ startMs: buffering.bufferForPlaybackMs, resumeMs: buffering.bufferForPlaybackAfterRebufferMs });
+    this.lists = installTrackLists(video);
+    // Media Chrome shows the live badge and live controls for a stream that says it is live.
+    Object.defineProperty(video, 'streamType', { value: 'live', configurable: true });
+    this.lists.renditions.onSelect = (index) => {
+      if (this.hls) this.hls.nextLevel = index;
+    };
+    this.lists.audio.onSelect = (index) => {
+      if (this.hls) this.hls.audioTrack = index;
+    };
+    const on = <K extends keyof HTMLMediaElementEventMap>(type: K, handler: () => void) => {
+      video.addEventListener(type, handler);
+      return () => video.removeEventListener(type, handler);
+    };
+    const removers = [
+      on('play', () => this.onPlay()),
+      on('pause', () => this.onPause()),
+      on('playing', () => this.measure()),
+      on('timeupdate', () => this.measure()),
+      on('progress', () => this.measure()),
+      on('waiting', () => this.onWaiting()),
+    ];
+    this.removeDomListeners = () => removers.forEach((remove) => remove());
+  }
+
+  load(url: string): void {
+    this.url = url;
+    this.lastPositionSec = null;
+    this.startSession(url, -1);
+  }
+
+  retry(): void {
+    if (this.destroyed || !this.url) return;
+    const hls = this.hls;
+    const position = this.lastPositionSec ?? -1;
+    // A session whose master playlist was read is restarted where it stood: its timeline, and so
+    // the last position, still mean something (hls.js jumps to the live edge if the window has
+    // moved past it). Without one, everything starts over.
+    if (hls && hls.levels.length > 0) {
+      this.failed = false;
+      this.awaitingPlaylist = true;
+      this.mediaErrorRecovered = false;
+      this.gate.stall();
+      this.report('waiting');
+      hls.startLoad(position);
+      this.apply();
+    } else {
+      this.startSession(this.url, position);
+    }
+  }
+
+  play(): void {
+    this.wanted = true;
+    this.apply();
+  }
+
+  pause(): void {
+    this.wanted = false;
+    this.apply();
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.stopPolling();
+    this.removeDomListeners();
+    this.hls?.destroy();
+    this.hls = null;
+    this.listeners.clear();
+    this.lists.renditions.onSelect = null;
+    this.lists.audio.onSelect = null;
+  }
+
+  subscribe(listener: EngineListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  // ---- Inside ---------------------------------------------------------------------------------
+
+  private startSession(url: string, startPosition: number): void {
+    if (this.destroyed) return;
+    this.hls?.destroy();
+    this.failed = false;
+    this.awaitingPlaylist = true;
+    this.mediaErrorRecovered = false;
+    this.reported = null;
+    this.gate.reset();
+    this.lists.renditions.replace([]);
+    this.lists.audio.replace([]);
+    const hls = new Hls({ ...hlsConfigFor(this.buffering), startPosition });
+    this.hls = hls;
+    // Subscribed before loading: a playlist error can come before anything else is ready.
+    hls.on(Events.ERROR, (_event, data) => this.onHlsError(hls, data));
+    hls.on(Events.MANIFEST_PARSED, (_event, data) => {
+      if (hls !== this.hls) return;
+      this.fillRenditions(data.levels);
+      this.fillAudio(data.audioTracks, hls.audioTrack);
+    });
+    hls.on(Events.AUDIO_TRACKS_UPDATED, (_event, data) => {
+      if (hls === this.hls) this.fillAudio(data.audioTracks, hls.audioTrack);
+    });
+    hls.on(Events.LEVEL_LOADED, () => {
+      if (hls !== this.hls || !this.awaitingPlaylist) return;
+      this.awaitingPlaylist = false;
+      this.emit({ type: 'ready' });
+    });
+    hls.on(Events.LEVEL_SWITCHED, () => {
+      if (hls === this.hls) this.emit({ type: 'qualityChanged' });
+    });
+    hls.on(Events.AUDIO_TRACK_SWITCHED, (_event, data) => {
+      if (hls !== this.hls) return;
+      this.lists.audio.markEnabled(data.id);
+      this.emit({ type: 'audioChanged' });
+    });
+    hls.on(Events.BUFFER_APPENDED, () => this.measure());
+    hls.attachMedia(this.video);
+    hls.loadSource(url);
+    this.apply();
+  }
+
+  private fillRenditions(levels: readonly Level[]): void {
+    this.lists.renditions.replace(
+      levels.map((level, index) => ({ id: String(index), width: level.width, height: level.height, bitrate: level.bitrate })),
+    );
+  }
+
+  private fillAudio(tracks: readonly MediaPlaylist[], current: number): void {
+    this.lists.audio.replace(
+      tracks.map((track, index) => ({ label: track.name || track.lang || String(index + 1), language: track.lang ?? '', enabled: index === current })),
+    );
+  }
+
+  private onHlsError(hls: Hls, data: ErrorData): void {
+    if (hls !== this.hls || !data.fatal) return;
+    // A decoder hiccup is worth one in-place recovery before it counts as a failure.
+    if (data.type === ErrorTypes.MEDIA_ERROR && !this.mediaErrorRecovered) {
+      this.mediaErrorRecovered = true;
+      hls.recoverMediaError();
+      return;
+    }
+    this.rememberPosition();
+    hls.stopLoad();
+    this.failed = true;
+    this.awaitingPlaylist = false;
+    this.reported = null;
+    this.apply();
+    this.emit({ type: 'fatal', detail: `${data.type}: ${data.details}` });
+  }
+
+  private rememberPosition(): void {
+    const t = this.video.currentTime;
+    if (Number.isFinite(t) && t > 0) this.lastPositionSec = t;
+  }
+
+  private onPlay(): void {
+    if (this.ownPlay) {
+      this.ownPlay = false;
+      return;
+    }
+    // The viewer pressed play in the controls.
+    this.wanted = true;
+    this.emit({ type: 'viewerPlay' });
+    this.apply();
+  }
+
+  private onPause(): void {
+    if (this.ownPause) {
+      this.ownPause = false;
+      return;
+    }
+    if (this.destroyed || this.failed) return;
+    this.wanted = false;
+    this.reported = null;
+    this.stopPolling();
+    this.emit({ type: 'viewerPause' });
+  }
+
+  private onWaiting(): void {
+    const video = this.video;
+    if (video.paused || video.seeking || this.failed) return;
+    // The element also waits while it decodes after a start or a seek; only an empty buffer
+    // ahead is a stall.
+    if (bufferedAheadMs(video.buffered, video.currentTime) > DRY_MS) return;
+    this.gate.stall();
+    this.apply();
+  }
+
+  private measure(): void {
+    if (this.destroyed || this.failed || !this.hls) return;
+    const wasOpen = this.gate.open;
+    this.gate.update(bufferedAheadMs(this.video.buffered, this.video.currentTime));
+    if (this.gate.open !== wasOpen || (this.gate.open && this.reported !== 'running')) this.apply();
+  }
+
+  /** Brings the element in line with the wish, the gate and the failure state. */
+  private apply(): void {
+    if (this.destroyed) return;
+    const video = this.video;
+    if (!this.wanted || this.failed) {
+      this.stopPolling();
+      if (!video.paused) {
+        this.ownPause = true;
+        video.pause();
+      }
+      return;
+    }
+    if (!this.gate.open) {
+      // Held: a running element stands still at rate 0 (its controls keep showing "pause", since
+      // the viewer did not pause); one that never started is not started yet.
+      if (!video.paused) video.playbackRate = 0;
+      this.report('waiting');
+      this.startPolling();
+      return;
+    }
+    this.stopPolling();
+    video.playbackRate = 1;
+    if (video.paused) this.startPlayback();
+    else if (video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) this.report('running');
+  }
+
+  private startPlayback(): void {
+    const video = this.video;
+    this.ownPlay = true;
+    video.play().then(
+      () => this.apply(),
+      (error: unknown) => {
+        this.ownPlay = false;
+        if (this.destroyed) return;
+        const name = error instanceof DOMException ? error.name : '';
+        // No sound without a gesture: start muted and let the viewer turn the sound on.
+        if (name === 'NotAllowedError' && !video.muted) {
+          video.muted = true;
+          this.emit({ type: 'autoplayMuted' });
+          this.startPlayback();
+        }
+        // AbortError: a new load replaced this one, which will ask again.
+      },
+    );
+  }
+
+  private startPolling(): void {
+    if (this.poll !== null) return;
+    this.poll = setInterval(() => this.measure(), POLL_MS);
+  }
+
+  private stopPolling(): void {
+    if (this.poll === null) return;
+    clearInterval(this.poll);
+    this.poll = null;
+  }
+
+  private report(state: 'waiting' | 'running'): void {
+    if (this.reported === state) return;
+    this.reported = state;
+    this.emit({ type: state });
+  }
+
+  private emit(event: EngineEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+}

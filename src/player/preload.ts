@@ -1,0 +1,18 @@
+// Starts loading the live player's heavy modules (hls.js, Media Chrome, lottie-web) before the
+// live screen needs them: the splash screen calls preloadLivePlayer() as it appears.
+
+let chrome: Promise<typeof import('./LivePlayerChrome')> | null = null;
+
+/** The live player's view module, loaded once. A failed load is tried again on the next call. */
+export function loadLivePlayerChrome(): Promise<typeof import('./LivePlayerChrome')> {
+  chrome ??= import('./LivePlayerChrome').catch((error: unknown) => {
+    chrome = null;
+    throw error;
+  });
+  return chrome;
+}
+
+export function preloadLivePlayer(): void {
+  // A failure here is only a missed head start; the live screen asks again and shows its own state.
+  loadLivePlayerChrome().catch(() => undefined);
+}

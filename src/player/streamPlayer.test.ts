@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeLiveEngine } from './fakeLiveEngine';
+import { createPlayerConfig, liveDataSource } from './playerConfig';
+import type { PlayerEventKind } from './playerEvents';
+import { SetupFailed, StreamPlayer } from './streamPlayer';
+
+const URL_A = 'https://live.example/a/master.m3u8';
+const URL_B = 'https://live.example/b/master.m3u8';
+
+function makePlayer(random = () => 0.5) {
+  const player = new StreamPlayer(createPlayerConfig(), {
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    random,
+  });
+  const events: PlayerEventKind[] = [];
+  player.addEventListener((event) => events.push(event.kind));
+  const engine = new FakeLiveEngine();
+  return { player, engine, events };
+}
+
+/** A player with URL_A set up and playing. */
+function playing() {
+  const made = makePlayer();
+  made.player.attach(made.engine);
+  made.player.setupDataSource(liveDataSource(URL_A)).catch(() => undefined);
+  made.engine.emit({ type: 'ready' });
+  made.engine.emit({ type: 'running' });
+  return made;
+}
+
+describe('stream player', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  describe('setting a source up', () => {
+    it('loads once the view attaches its engine, resolves when the playlist is read, then plays', async () => {
+      const { player, engine, events } = makePlayer();
+      const setup = player.setupDataSource(liveDataSource(URL_A));
+      expect(player.phase).toBe('loading');
+      expect(player.showsLoading).toBe(true);
+      player.attach(engine);
+      expect(engine.loads).toEqual([`load ${URL_A}`]);
+      expect(engine.intent).toBe('play');
+      engine.emit({ type: 'ready' });
+      await expect(setup).resolves.toBeUndefined();
+      engine.emit({ type: 'waiting' });
+      expect(player.showsLoading).toBe(true);
+      engine.emit({ type: 'running' });
+      expect(player.phase).toBe('playing');
+      expect(player.showsLoading).toBe(false);
+      expect(events).toEqual(['setupDataSource', 'initialized', 'bufferingStart', 'bufferingEnd', 'play']);
+    });
+
+    it('shows the loading animation when a stall holds the picture, and the picture again after', () => {
+      const { player, engine } = playing();
+      engine.emit({ type: 'waiting' });
+      expect([player.phase, player.showsLoading]).toEqual(['playing', true]);
+      engine.emit({ type: 'running' });
+      expect(player.showsLoading).toBe(false);
+    });
+
+    it('rejects a set-up that a newer one replaces, and loads the newer source', async () => {
+      const { player, engine } = makePlayer();
+      player.attach(engine);
+      const first = player.setupDataSource(liveDataSource(URL_A));
+      const second = player.setupDataSource(liveDataSource(URL_B));
+      await expect(first).rejects.toEqual(new SetupFailed('replaced'));
+      engine.emit({ type: 'ready' });
+      await expect(second).resolves.toBeUndefined();
+      expect(engine.loads).toEqual([`load ${URL_A}`, `load ${URL_B}`]);
+    });
+
+    it('does not cut a running picture for the same stream set up again', async () => {
+      const { player, engine } = playing();
+      await expect(player.setupDataSource(liveDataSource(URL_A))).resolves.toBeUndefined();
+      expect(engine.loads).toEqual([`load ${URL_A}`]);
+      expect(player.phase).toBe('playing');
+    });
+
+    it('rejects the set-up on a fatal error and shows the error view', async () => {
+      const { player, engine, events } = makePlayer();
+      player.attach(engine);
+      const setup = player.setupDataSource(liveDataSource(URL_A));
+      engine.emit({ type: 'fatal', detail: 'networkError: manifestLoadError' });
+      await expect(setup).rejects.toEqual(new SetupFailed('error'));
+      expect(player.phase).toBe('error');
+      expect(events.at(-1)).toBe('exception');
+    });
+  });
+
+  describe('reloads after errors (no retry storm)', () => {
+    it('spaces reloads 0.5 s, 1 s, 2 s ... up to 10 s while the stream keeps failing', async () => {
+      const { player, engine } = playing();
+      const waits: number[] = [];
+      for (let failure = 1; failure <= 7; failure++) {
+        engine.emit({ type: 'fatal', detail: 'networkError' });
+        player.retryDataSource().catch(() => undefined);
+        const before = engine.loads.length;
+        const started = Date.now();
+        while (engine.loads.length === before) await vi.advanceTimersByTimeAsync(50);
+        waits.push(Date.now() - started);
+      }
+      expect(waits).toEqual([500, 1000, 2000, 4000, 8000, 10000, 10000]);
+      expect(engine.loads.slice(1).every((load) => load === 'retry')).toBe(true);
+    });
+
+    it('folds a burst of retry requests and a new set-up into one load', async () => {
+      const { player, engine } = playing();
+      engine.emit({ type: 'fatal', detail: 'networkError' });
+      for (let i = 0; i < 20; i++) player.retryDataSource().catch(() => undefined);
+      player.setupDataSource(liveDataSource(URL_B)).catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(engine.loads).toEqual([`load ${URL_A}`, `load ${URL_B}`]);
+    });
+
+    it('keeps the error view while a reload waits and runs, until the playlist is back', async () => {
+      const { player, engine } = playing();
+      engine.emit({ type: 'fatal', detail: 'networkError' });
+      player.retryDataSource().catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(engine.loads.at(-1)).toBe('retry');
+      expect(player.phase).toBe('error');
+      engine.emit({ type: 'ready' });
+      expect(player.phase).toBe('loading');
+      engine.emit({ type: 'running' });
+      expect(player.phase).toBe('playing');
+    });
+
+    it('starts the count over once the picture runs again', async () => {
+      const { player, engine } = playing();
+      for (let i = 0; i < 4; i++) {
+        engine.emit({ type: 'fatal', detail: 'networkError' });
+        player.retryDataSource().catch(() => undefined);
+        await vi.advanceTimersByTimeAsync(10_000);
+      }
+      engine.emit({ type: 'ready' });
+      engine.emit({ type: 'running' });
+      engine.emit({ type: 'fatal', detail: 'networkError' });
+      const loads = engine.loads.length;
+      player.retryDataSource().catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(499);
+      expect(engine.loads.length).toBe(loads);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(engine.loads.length).toBe(loads + 1);
+    });
+
+    it('reloads at once on the error view’s "Réessayez", without waiting its turn', async () => {
+      const { player, engine } = playing();
+      for (let i = 0; i < 5; i++) {
+        engine.emit({ type: 'fatal', detail: 'networkError' });
+        player.retryDataSource().catch(() => undefined);
+        await vi.advanceTimersByTimeAsync(10_000);
+      }
+      engine.emit({ type: 'fatal', detail: 'networkError' });
+      player.retryDataSource().catch(() => undefined);
+      const loads = engine.loads.length;
+      player.retryFromErrorView();
+      expect(engine.loads.length).toBe(loads + 1);
+      expect(player.phase).toBe('loading');
+      // the waiting automatic reload was folded into the tap
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(engine.loads.length).toBe(loads + 1);
+    });
+
+    it('refuses a retry with nothing to retry', async () => {
+      const { player } = makePlayer();
+      await expect(player.retryDataSource()).rejects.toEqual(new SetupFailed('no-source'));
+    });
+  });
+
+  describe('error view without a source', () => {
+    it('runs the owner’s retry from its button, and gives way to a source set up later', () => {
+      const { player, engine } = makePlayer();
+      player.attach(engine);
+      const ownerRetry = vi.fn();
+      player.showUnavailable(ownerRetry);
+      expect(player.phase).toBe('error');
+      player.retryFromErrorView();
+      expect(ownerRetry).toHaveBeenCalledTimes(1);
+      expect(engine.loads).toEqual([]);
+      player.setupDataSource(liveDataSource(URL_A)).catch(() => undefined);
+      expect(player.phase).toBe('loading');
+    });
+
+    it('is ignored once a source is set (the player’s own error view reloads it)', () => {
+      const { player } = playing();
+      player.showUnavailable(() => undefined);
+      expect(player.phase).toBe('playing');
+    });
+  });
+
+  describe('lifecycle', () => {
+    it.each([
+      ['the app goes to the background', (p: StreamPlayer) => p.setForeground(false), (p: StreamPlayer) => p.setForeground(true)],
+      ['another screen covers the view', (p: StreamPlayer) => p.setViewVisible(false), (p: StreamPlayer) => p.setViewVisible(true)],
+    ])('pauses when %s and plays again after', (_name, hide, show) => {
+      const { player, engine } = playing();
+      hide(player);
+      expect(engine.intent).toBe('pause');
+      show(player);
+      expect(engine.intent).toBe('play');
+    });
+
+    it('stays paused after coming back if the viewer had paused', () => {
+      const { player, engine, events } = playing();
+      engine.emit({ type: 'viewerPause' });
+      expect(player.phase).toBe('paused');
+      player.setForeground(false);
+      player.setForeground(true);
+      expect(engine.intent).toBe('pause');
+      engine.emit({ type: 'viewerPlay' });
+      expect(player.phase).toBe('playing');
+      expect(events.slice(-2)).toEqual(['pause', 'play']);
+    });
+
+    it('does not start a source set up while the app is in the background until it returns', () => {
+      const { player, engine } = makePlayer();
+      player.attach(engine);
+      player.setForeground(false);
+      player.setupDataSource(liveDataSource(URL_A)).catch(() => undefined);
+      expect(engine.intent).toBe('pause');
+      player.setForeground(true);
+      expect(engine.intent).toBe('play');
+    });
+
+    it('keeps playing in picture-in-picture while the app is in the background', () => {
+      const { player, engine, events } = playing();
+      player.setPictureInPicture(true);
+      player.setForeground(false);
+      expect(engine.intent).toBe('play');
+      player.setPictureInPicture(false);
+      expect(engine.intent).toBe('pause');
+      expect(events.slice(-2)).toEqual(['pipStart', 'pipStop']);
+    });
+
+    it('starts the source over on a new engine when the view is rebuilt', () => {
+      const { player, engine } = playing();
+      const detach = player.attach(engine);
+      detach();
+      expect(engine.destroyed).toBe(true);
+      const next = new FakeLiveEngine();
+      player.attach(next);
+      expect(next.loads).toEqual([`load ${URL_A}`]);
+    });
+  });
+
+  describe('release', () => {
+    it('destroys the engine, ignores it afterwards and refuses new set-ups', async () => {
+      const { player, engine, events } = playing();
+      engine.emit({ type: 'fatal', detail: 'networkError' });
+      player.retryDataSource().catch(() => undefined);
+      player.release();
+      expect(engine.destroyed).toBe(true);
+      expect(engine.listening).toBe(false);
+      expect(events.at(-1)).toBe('released');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(engine.loads).toEqual([`load ${URL_A}`]);
+      await expect(player.setupDataSource(liveDataSource(URL_B))).rejects.toEqual(new SetupFailed('released'));
+      const late = new FakeLiveEngine();
+      player.attach(late);
+      expect(late.destroyed).toBe(true);
+    });
+  });
+
+  it('remembers that the browser started the picture muted, until the viewer turns the sound on', () => {
+    const { player, engine } = playing();
+    engine.emit({ type: 'autoplayMuted' });
+    expect(player.mutedForAutoplay).toBe(true);
+    player.noteUnmuted();
+    expect(player.mutedForAutoplay).toBe(false);
+  });
+
+  it('keeps telling the other listeners when one of them throws', () => {
+    const { player, engine, events } = makePlayer();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    player.addEventListener(() => {
+      throw new Error('faulty listener');
+    });
+    const after: string[] = [];
+    player.addEventListener((event) => after.push(event.kind));
+    player.attach(engine);
+    expect(events).toEqual(['initialized']);
+    expect(after).toEqual(['initialized']);
+  });
+});
