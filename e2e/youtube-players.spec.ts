@@ -2,20 +2,17 @@
 // contents grid, in Chromium against the local channel. YouTube's IFrame API script is replaced
 // by the stand-in of e2e/stubs/iframe_api.js, which records every call the app makes on the
 // player; every other YouTube address is refused, so nothing reaches the internet.
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, stackDepth, test, visibleScreen } from './fixtures';
-
-const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
-const STUB = readFileSync(new URL('./stubs/iframe_api.js', import.meta.url), 'utf8');
-const KEY = 'AIzaSyD-TivraLocalChannelTestKey0000000';
-const OPENER = 'Ouvrir l’écran';
-
-interface StubCall {
-  player: number;
-  method: string;
-  args: unknown[];
-}
+import {
+  callsOf,
+  orientationLocks,
+  pageErrorsOf,
+  scriptLoads,
+  stubCalls,
+  useYoutubeStub,
+  type StubCall,
+} from './youtubeStub';
 
 interface ListedVideo {
   id: string | null;
@@ -23,65 +20,12 @@ interface ListedVideo {
   title: string | null;
 }
 
-/** Uncaught errors and unhandled rejections of each page. */
-const uncaught = new WeakMap<Page, string[]>();
-/** How many times each page asked for the IFrame API script. */
-const scriptLoads = new WeakMap<Page, number>();
-
-async function useYoutubeStub(page: Page, options: { apiDown?: boolean } = {}): Promise<void> {
-  if (!uncaught.has(page)) {
-    const errors: string[] = [];
-    uncaught.set(page, errors);
-    page.on('pageerror', (error) => errors.push(error.message));
-  }
-  await page.route(
-    /^https?:\/\/([^/]+\.)?(youtube\.com|youtube-nocookie\.com|ytimg\.com|googlevideo\.com)\//,
-    (route) => route.abort(),
-  );
-  await page.route(IFRAME_API_URL, (route) => {
-    scriptLoads.set(page, (scriptLoads.get(page) ?? 0) + 1);
-    return options.apiDown
-      ? route.abort('internetdisconnected')
-      : route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: STUB });
-  });
-  // Record what the full-screen mode asks of the screen orientation.
-  await page.addInitScript(() => {
-    const locks: string[] = [];
-    (window as unknown as { __orientationLocks: string[] }).__orientationLocks = locks;
-    const orientation = screen.orientation as ScreenOrientation | undefined;
-    if (orientation) {
-      Object.defineProperty(orientation, 'lock', {
-        configurable: true,
-        value: (value: string) => {
-          locks.push(value);
-          return Promise.resolve();
-        },
-      });
-    }
-  });
-}
-
-function pageErrorsOf(page: Page): string[] {
-  return uncaught.get(page) ?? [];
-}
+const KEY = 'AIzaSyD-TivraLocalChannelTestKey0000000';
+const OPENER = 'Ouvrir l’écran';
 
 function harness(appUrl: string, query: Record<string, string | number>): string {
   const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
   return `${appUrl}/e2e/harness/harness.html?${params}`;
-}
-
-function stubCalls(page: Page): Promise<StubCall[]> {
-  return page.evaluate(
-    () => (window as unknown as { __ytStub?: { calls: StubCall[] } }).__ytStub?.calls ?? [],
-  );
-}
-
-async function callsOf(page: Page, method: string): Promise<StubCall[]> {
-  return (await stubCalls(page)).filter((call) => call.method === method);
-}
-
-function orientationLocks(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __orientationLocks: string[] }).__orientationLocks);
 }
 
 /** The arguments the harness built for the screen, once it has built them. */

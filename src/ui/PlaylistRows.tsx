@@ -36,12 +36,21 @@ export function PlaylistRows({ rows, look, titleWeight, label, onOpen }: Playlis
         <div role="listitem" key={index} className="playlist-row" onClick={() => onOpen(index)}>
           {/* The row's own button, for the keyboard and assistive technology; its click reaches the row. */}
           <button type="button" className="playlist-row__open">
-            <ThumbnailTile url={row.thumbnailUrl} width={PLAYLIST_THUMBNAIL_WIDTH} height={PLAYLIST_ROW_HEIGHT} />
+            <ThumbnailTile
+              url={row.thumbnailUrl}
+              width={PLAYLIST_THUMBNAIL_WIDTH}
+              height={PLAYLIST_ROW_HEIGHT}
+            />
             <span className="playlist-row__title" style={{ fontWeight: titleWeight }}>
               {row.title}
             </span>
           </button>
-          <button type="button" className="playlist-row__icon" aria-label={PLAYLIST_ICON_LABEL} onClick={ignorePress}>
+          <button
+            type="button"
+            className="playlist-row__icon"
+            aria-label={PLAYLIST_ICON_LABEL}
+            onClick={ignorePress}
+          >
             <MaterialIcon svg={playlistPlay} size={25} />
           </button>
         </div>

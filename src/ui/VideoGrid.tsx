@@ -76,7 +76,10 @@ export function VideoGrid({ tiles, columns, padding, look, label, className, onO
               radius={10}
               frameWidth={look.frameWidth}
             />
-            <p className="video-tile__title" style={{ fontSize: look.titleSize, fontWeight: look.titleWeight }}>
+            <p
+              className="video-tile__title"
+              style={{ fontSize: look.titleSize, fontWeight: look.titleWeight }}
+            >
               {tile.title}
             </p>
             <PlayBadge

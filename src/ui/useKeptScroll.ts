@@ -7,7 +7,9 @@ import { useEffect, type RefObject } from 'react';
 export function useKeptScroll(scrollerRef: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const scroller = scrollerRef.current;
-    const page = scroller?.closest('.ion-page');
+    // Ionic fires the events (without bubbling) on the element it holds in the stack, which wraps
+    // the screen's own root.
+    const page = scroller?.closest('ion-nav > .ion-page') ?? scroller?.closest('.ion-page');
     if (!scroller || !page) return;
     let kept: number | null = null;
     const leaving = (event: Event) => {
