@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { DEVELOPMENT_DEFAULTS, resolveSettings, SettingsError } from './src/configs/settingsRules.ts';
 
 export default defineConfig(({ command, mode }): UserConfig => {
@@ -18,7 +19,39 @@ export default defineConfig(({ command, mode }): UserConfig => {
   }
 
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // The installable web app: manifest, offline shell, and the thumbnails' disk cache.
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: 'script-defer',
+        manifest: {
+          name: 'TIVRA TV',
+          short_name: 'TIVRA TV',
+          description: 'TIVRA TV en direct, ses dernières vidéos et ses playlists',
+          lang: 'fr',
+          start_url: '.',
+          scope: '.',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: '#ea4e1b',
+          theme_color: '#ffffff',
+          icons: [
+            { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        // Our own small worker (src/sw.ts); the plugin hands it the list of built files.
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        injectManifest: {
+          globPatterns: ['**/*.{js,css,html,png,json,woff2}'],
+          globIgnores: ['e2e/**'],
+        },
+      }),
+    ],
     define: { __TIVRA_SETTINGS__: JSON.stringify(settings) },
     server: { host: '127.0.0.1', port: Number(env.APP_PORT ?? 5173), strictPort: false },
     preview: { host: '127.0.0.1' },

@@ -25,12 +25,13 @@ export function TvHomeLists({ videoResults, playlistResults, onVideo, onPlaylist
   const scroller = useRef<HTMLDivElement | null>(null);
   const videoList = useRef<HTMLDivElement | null>(null);
   const playlistRow = useRef<HTMLDivElement | null>(null);
+  const playlistTrack = useRef<HTMLDivElement | null>(null);
   const videos = useLazyRange(scroller, videoList, {
     axis: 'vertical',
     itemSize: VIDEO_CARD_STEP,
     count: videoResults.length,
   });
-  const playlists = useLazyRange(playlistRow, playlistRow, {
+  const playlists = useLazyRange(playlistRow, playlistTrack, {
     axis: 'horizontal',
     itemSize: PLAYLIST_TILE_WIDTH,
     count: playlistResults.length,
@@ -91,6 +92,7 @@ export function TvHomeLists({ videoResults, playlistResults, onVideo, onPlaylist
       <div className="tv-playlist-band">
         <div ref={playlistRow} className="tv-playlist-row">
           <div
+            ref={playlistTrack}
             className="tv-playlist-track"
             role="list"
             aria-label="Playlists"
