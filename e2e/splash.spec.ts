@@ -1,0 +1,92 @@
+import { test, expect, visibleScreen, stackDepth } from './fixtures';
+
+// Records every orientation request the app makes.
+const recordOrientation = () => {
+  const calls: string[] = [];
+  (window as unknown as { orientationCalls: string[] }).orientationCalls = calls;
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  orientation.lock = (o: string) => {
+    calls.push(o);
+    return Promise.resolve();
+  };
+};
+
+test('start-up hands over to the live screen at 5 s, which is then the only screen', async ({
+  page,
+  appUrl,
+  localChannel,
+}) => {
+  await page.addInitScript(recordOrientation);
+  await page.goto(appUrl);
+  const shownAt = Date.now();
+  await expect(visibleScreen(page).locator('img.splash-picture')).toBeVisible();
+  await expect(page.locator('.tv-screen')).toBeVisible({ timeout: 15_000 });
+  // Not before the five seconds of the splash (measured loosely from the test's side).
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4_500);
+  await expect.poll(() => stackDepth(page)).toBe(1);
+  await expect(page.locator('img.splash-picture')).toHaveCount(0);
+
+  const requests = (await localChannel.log()).map((r) => r.path);
+  // The feed is read by the splash, then again by the live screen; the lists once, in order.
+  expect(requests.filter((p) => p.startsWith('/youtube/v3/'))).toEqual([
+    '/youtube/v3/search',
+    '/youtube/v3/videos',
+    '/youtube/v3/playlists',
+  ]);
+  const orientations = await page.evaluate(() => (window as unknown as { orientationCalls: string[] }).orientationCalls);
+  expect(orientations.length).toBeGreaterThan(0);
+  expect(new Set(orientations)).toEqual(new Set(['portrait']));
+
+  // Back on the only screen leaves the app: the live screen is not popped.
+  await page.goBack();
+  expect(await stackDepth(page)).toBeLessThanOrEqual(1);
+});
+
+test('no network at start: the dialog, then "Réessayer" with the network back hands over from a fresh splash', async ({
+  page,
+  appUrl,
+  localChannel,
+}) => {
+  await localChannel.set('feed', { mode: 'down' });
+  await page.goto(appUrl);
+  const dialog = page.locator('ion-modal.internet-problem:not(.overlay-hidden)');
+  await expect(dialog.getByText('TIVRA TV')).toBeVisible();
+  await expect(
+    dialog.getByText("Problème d'accès à Internet, veuillez vérifier votre connexion et réessayez !!!"),
+  ).toBeVisible();
+
+  await localChannel.set('feed', { mode: 'ok' });
+  await dialog.getByRole('button', { name: 'Réessayer' }).click();
+  const retriedAt = Date.now();
+  await expect(dialog).toBeHidden();
+  expect(await stackDepth(page)).toBe(2);
+  await expect(page.locator('.tv-screen')).toBeVisible({ timeout: 15_000 });
+  expect(Date.now() - retriedAt).toBeGreaterThanOrEqual(4_500);
+  // The hand-over clears the whole stack, the first splash included.
+  await expect.poll(() => stackDepth(page)).toBe(1);
+});
+
+test('a tap outside the dialog only closes it', async ({ page, appUrl, localChannel }) => {
+  await localChannel.set('feed', { mode: 'broken' });
+  await page.goto(appUrl);
+  const dialog = page.locator('ion-modal.internet-problem:not(.overlay-hidden)');
+  await expect(dialog.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.touchscreen.tap(10, 10);
+  await expect(dialog).toBeHidden();
+  expect(await stackDepth(page)).toBe(1);
+  await expect(visibleScreen(page).locator('img.splash-picture')).toBeVisible();
+});
+
+test('the back action closes the dialog and leaves the splash screen in place', async ({ page, appUrl, localChannel }) => {
+  await localChannel.set('feed', { mode: 'status', status: 500 });
+  await page.goto(appUrl);
+  // A refused feed also tells the viewer, instead of leaving the splash up for good.
+  const dialog = page.locator('ion-modal.internet-problem:not(.overlay-hidden)');
+  await expect(dialog.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  expect(await stackDepth(page)).toBe(1);
+  await expect(visibleScreen(page).locator('img.splash-picture')).toBeVisible();
+});
