@@ -9,7 +9,10 @@ export function useViewVisibility(
   const { onShown, onHidden } = handlers;
   useEffect(() => {
     // IonNav wraps each screen in a page element of its own and fires the events on that one.
-    const page = pageRef.current?.closest('ion-nav > .ion-page') ?? pageRef.current?.closest('.ion-page') ?? pageRef.current;
+    const page =
+      pageRef.current?.closest('ion-nav > .ion-page') ??
+      pageRef.current?.closest('.ion-page') ??
+      pageRef.current;
     if (!page) return;
     const shown = (event: Event) => {
       if (event.target === page) onShown?.();

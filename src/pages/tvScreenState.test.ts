@@ -13,7 +13,16 @@ const FEED = FEED_BASE + FEED_PATH;
 const LIVE = 'https://live.example/master.m3u8';
 
 function entry(streamUrl: string | null, extra: Record<string, unknown> = {}) {
-  return { title: 'x', des: 'x', type: 'live', logo: null, stream_url: streamUrl, hls_url: null, feed_url: null, ...extra };
+  return {
+    title: 'x',
+    des: 'x',
+    type: 'live',
+    logo: null,
+    stream_url: streamUrl,
+    hls_url: null,
+    feed_url: null,
+    ...extra,
+  };
 }
 
 const THREE_ENTRIES = {
@@ -29,7 +38,10 @@ interface Setup {
   feed?: FakeReply;
 }
 
-function setUp({ probe = { status: 200, body: '<html></html>' }, feed = { json: THREE_ENTRIES } }: Setup = {}) {
+function setUp({
+  probe = { status: 200, body: '<html></html>' },
+  feed = { json: THREE_ENTRIES },
+}: Setup = {}) {
   const net = new FakeHttp().on(PROBE, probe).on(FEED, feed);
   const logs: [LogLevel, string, unknown][] = [];
   const logger = new Logger(true, (level, message, detail) => logs.push([level, message, detail]));
@@ -289,20 +301,23 @@ describe('live screen leaving the stack', () => {
   it.each([
     ['during the probe', PROBE],
     ['during the feed request', FEED],
-  ])('%s: the late answer sets nothing up, clients are closed, the player is released', async (_name, held) => {
-    const t = setUp();
-    const gate = t.net.hold(held);
-    t.state.start();
-    await gate.reached();
-    t.state.dispose();
-    expect(t.net.allClosed).toBe(true);
-    gate.release();
-    await vi.runAllTimersAsync();
-    expect(t.state.feed).toBeNull();
-    expect(t.engine.loads).toEqual([]);
-    expect(t.engine.destroyed).toBe(true);
-    expect(t.player.released).toBe(true);
-  });
+  ])(
+    '%s: the late answer sets nothing up, clients are closed, the player is released',
+    async (_name, held) => {
+      const t = setUp();
+      const gate = t.net.hold(held);
+      t.state.start();
+      await gate.reached();
+      t.state.dispose();
+      expect(t.net.allClosed).toBe(true);
+      gate.release();
+      await vi.runAllTimersAsync();
+      expect(t.state.feed).toBeNull();
+      expect(t.engine.loads).toEqual([]);
+      expect(t.engine.destroyed).toBe(true);
+      expect(t.player.released).toBe(true);
+    },
+  );
 
   it('stops reacting to player errors and to the network', async () => {
     const t = setUp();

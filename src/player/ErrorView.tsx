@@ -1,7 +1,15 @@
 // The player's own error view: the message and the button that tries again.
 import type { PlayerLabels } from './labels';
 
-export function ErrorView({ labels, withRetry, onRetry }: { labels: PlayerLabels; withRetry: boolean; onRetry: () => void }) {
+export function ErrorView({
+  labels,
+  withRetry,
+  onRetry,
+}: {
+  labels: PlayerLabels;
+  withRetry: boolean;
+  onRetry: () => void;
+}) {
   return (
     <div className="live-error" role="alert">
       <p className="live-error-message">{labels.playbackError}</p>

@@ -2,7 +2,15 @@
 // Chrome's controls in French, the loading animation and the error view, full screen and
 // picture-in-picture. The player instance decides; this view draws it and passes the viewer's
 // taps and the page's lifecycle on.
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import {
   MediaControlBar,
   MediaController,
@@ -62,12 +70,20 @@ function SlotIcon({ slot, svg }: { slot?: string; svg: string }) {
       className="live-icon"
       aria-hidden="true"
       // The markup comes from the bundled icon files, never from outside input.
-      dangerouslySetInnerHTML={{ __html: svg.replace('<svg ', '<svg fill="currentColor" focusable="false" ') }}
+      dangerouslySetInnerHTML={{
+        __html: svg.replace('<svg ', '<svg fill="currentColor" focusable="false" '),
+      }}
     />
   );
 }
 
-export default function LivePlayerChrome({ player, areaRef }: { player: StreamPlayer; areaRef: RefObject<HTMLElement | null> }) {
+export default function LivePlayerChrome({
+  player,
+  areaRef,
+}: {
+  player: StreamPlayer;
+  areaRef: RefObject<HTMLElement | null>;
+}) {
   const { platform, back } = useAppServices();
   useSyncExternalStore(
     (listener) => player.subscribe(listener),
@@ -113,7 +129,10 @@ export default function LivePlayerChrome({ player, areaRef }: { player: StreamPl
   }, [player]);
 
   // Pause with the app's lifecycle.
-  useEffect(() => platform.lifecycle.onForegroundChange((foreground) => player.setForeground(foreground)), [platform, player]);
+  useEffect(
+    () => platform.lifecycle.onForegroundChange((foreground) => player.setForeground(foreground)),
+    [platform, player],
+  );
 
   // Pause while another screen covers this one.
   const onShown = useCallback(() => player.setViewVisible(true), [player]);
@@ -169,7 +188,11 @@ export default function LivePlayerChrome({ player, areaRef }: { player: StreamPl
       )}
       {phase === 'error' && (
         <div slot="centered-chrome" className="live-overlay live-overlay-error" {...NO_AUTOHIDE}>
-          <ErrorView labels={config.labels} withRetry={controls.buttons.retryInErrorView} onRetry={() => player.retryFromErrorView()} />
+          <ErrorView
+            labels={config.labels}
+            withRetry={controls.buttons.retryInErrorView}
+            onRetry={() => player.retryFromErrorView()}
+          />
         </div>
       )}
       {player.mutedForAutoplay && phase === 'playing' && (
@@ -186,24 +209,6 @@ export default function LivePlayerChrome({ player, areaRef }: { player: StreamPl
         >
           <SlotIcon svg={volumeOffIcon} />
         </button>
-      )}
-      {withControls && (
-        <MediaSettingsMenu hidden anchor="auto" className="live-menu">
-          <MediaSettingsMenuItem className="live-menu-item">
-            <SlotIcon slot="prefix" svg={hdIcon} />
-            {config.labels.quality}
-            <MediaRenditionMenu slot="submenu" hidden>
-              <span slot="title">{config.labels.quality}</span>
-            </MediaRenditionMenu>
-          </MediaSettingsMenuItem>
-          <MediaSettingsMenuItem className="live-menu-item">
-            <SlotIcon slot="prefix" svg={audioIcon} />
-            {config.labels.audio}
-            <MediaAudioTrackMenu slot="submenu" hidden>
-              <span slot="title">{config.labels.audio}</span>
-            </MediaAudioTrackMenu>
-          </MediaSettingsMenuItem>
-        </MediaSettingsMenu>
       )}
       {withControls && <MediaTimeRange className="live-progress" />}
       {withControls && (
@@ -233,6 +238,25 @@ export default function LivePlayerChrome({ player, areaRef }: { player: StreamPl
             <SlotIcon slot="exit" svg={fullscreenExitIcon} />
           </MediaFullscreenButton>
         </MediaControlBar>
+      )}
+      {/* Last, so that the open sheet lies over the progress bar and the buttons. */}
+      {withControls && (
+        <MediaSettingsMenu hidden anchor="auto" className="live-menu">
+          <MediaSettingsMenuItem className="live-menu-item">
+            <SlotIcon slot="prefix" svg={hdIcon} />
+            {config.labels.quality}
+            <MediaRenditionMenu slot="submenu" hidden>
+              <span slot="title">{config.labels.quality}</span>
+            </MediaRenditionMenu>
+          </MediaSettingsMenuItem>
+          <MediaSettingsMenuItem className="live-menu-item">
+            <SlotIcon slot="prefix" svg={audioIcon} />
+            {config.labels.audio}
+            <MediaAudioTrackMenu slot="submenu" hidden>
+              <span slot="title">{config.labels.audio}</span>
+            </MediaAudioTrackMenu>
+          </MediaSettingsMenuItem>
+        </MediaSettingsMenu>
       )}
     </MediaController>
   );

@@ -10,7 +10,13 @@ import './playerArea.css';
 
 type ChromeView = ComponentType<{ player: StreamPlayer; areaRef: RefObject<HTMLElement | null> }>;
 
-export function LivePlayerView({ player, playerKey }: { player: StreamPlayer | null; playerKey: ViewKey<HTMLElement> }) {
+export function LivePlayerView({
+  player,
+  playerKey,
+}: {
+  player: StreamPlayer | null;
+  playerKey: ViewKey<HTMLElement>;
+}) {
   const area = useRef<HTMLDivElement | null>(null);
   const [Chrome, setChrome] = useState<ChromeView | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);

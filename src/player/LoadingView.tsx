@@ -33,7 +33,13 @@ export function LoadingView({ path, widthPx }: { path: string; widthPx: number }
       (data) => {
         const container = box.current;
         if (!live || !container) return;
-        animation = lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: true, animationData: data });
+        animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: data,
+        });
       },
       () => {
         if (live) setFailed(true);

@@ -2,7 +2,8 @@
 // play the engine's side (playlist read, picture running, fatal error...).
 import type { EngineEvent, EngineListener, LiveEngine } from './liveEngine';
 
-export type EngineCall = { op: 'load'; url: string } | { op: 'retry' } | { op: 'play' } | { op: 'pause' } | { op: 'destroy' };
+export type EngineCall =
+  { op: 'load'; url: string } | { op: 'retry' } | { op: 'play' } | { op: 'pause' } | { op: 'destroy' };
 
 export class FakeLiveEngine implements LiveEngine {
   readonly calls: EngineCall[] = [];
@@ -37,7 +38,9 @@ export class FakeLiveEngine implements LiveEngine {
 
   /** The loads and retries asked for, in order ("load <url>" or "retry"). */
   get loads(): string[] {
-    return this.calls.flatMap((c) => (c.op === 'load' ? [`load ${c.url}`] : c.op === 'retry' ? ['retry'] : []));
+    return this.calls.flatMap((c) =>
+      c.op === 'load' ? [`load ${c.url}`] : c.op === 'retry' ? ['retry'] : [],
+    );
   }
 
   /** The last play or pause asked for. */

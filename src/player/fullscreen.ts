@@ -63,7 +63,10 @@ export class FullscreenController {
   private sync(): void {
     const element = this.deps.api.element();
     const owner = this.owner();
-    const nowActive = element !== null && owner !== null && (element === owner || owner.contains(element) || element.contains(owner));
+    const nowActive =
+      element !== null &&
+      owner !== null &&
+      (element === owner || owner.contains(element) || element.contains(owner));
     if (nowActive === this.active) return;
     if (nowActive) this.entered();
     else this.left();

@@ -1,7 +1,14 @@
 // The LiveEngine on hls.js and a video element: loads the stream, holds the picture until the
 // buffer gate opens, fills the quality and audio lists for the menus, and reports what happens.
 // Only fatal hls.js errors count: by then hls.js has used up its own retries.
-import Hls, { ErrorTypes, Events, type ErrorData, type HlsConfig, type Level, type MediaPlaylist } from 'hls.js';
+import Hls, {
+  ErrorTypes,
+  Events,
+  type ErrorData,
+  type HlsConfig,
+  type Level,
+  type MediaPlaylist,
+} from 'hls.js';
 import { BufferGate, bufferedAheadMs } from './bufferGate';
 import type { EngineEvent, EngineListener, LiveEngine } from './liveEngine';
 import type { BufferingConfig } from './playerConfig';
@@ -37,6 +44,7 @@ export class HlsEngine implements LiveEngine {
   /** Waiting for the first playlist of the current load or retry. */
   private awaitingPlaylist = false;
   private mediaErrorRecovered = false;
+  private lastFailure: ErrorTypes | null = null;
   private lastPositionSec: number | null = null;
   private reported: 'waiting' | 'running' | null = null;
   private ownPlay = false;
@@ -49,7 +57,10 @@ export class HlsEngine implements LiveEngine {
     private readonly video: HTMLVideoElement,
     private readonly buffering: BufferingConfig,
   ) {
-    this.gate = new BufferGate({ startMs: buffering.bufferForPlaybackMs, resumeMs: buffering.bufferForPlaybackAfterRebufferMs });
+    this.gate = new BufferGate({
+      startMs: buffering.bufferForPlaybackMs,
+      resumeMs: buffering.bufferForPlaybackAfterRebufferMs,
+    });
     this.lists = installTrackLists(video);
     // Media Chrome shows the live badge and live controls for a stream that says it is live.
     Object.defineProperty(video, 'streamType', { value: 'live', configurable: true });
@@ -77,17 +88,18 @@ export class HlsEngine implements LiveEngine {
   load(url: string): void {
     this.url = url;
     this.lastPositionSec = null;
-    this.startSession(url, -1);
+    this.startSession(url);
   }
 
   retry(): void {
     if (this.destroyed || !this.url) return;
     const hls = this.hls;
     const position = this.lastPositionSec ?? -1;
-    // A session whose master playlist was read is restarted where it stood: its timeline, and so
-    // the last position, still mean something (hls.js jumps to the live edge if the window has
-    // moved past it). Without one, everything starts over.
-    if (hls && hls.levels.length > 0) {
+    // After a network failure, a session whose master playlist was read is restarted where it
+    // stood: its timeline, and so the last position, still mean something (hls.js jumps to the
+    // live edge if the window has moved past it). Anything else starts a new session at the live
+    // edge, since a new session's timeline has nothing to do with the old position.
+    if (hls && hls.levels.length > 0 && this.lastFailure === ErrorTypes.NETWORK_ERROR) {
       this.failed = false;
       this.awaitingPlaylist = true;
       this.mediaErrorRecovered = false;
@@ -96,7 +108,7 @@ export class HlsEngine implements LiveEngine {
       hls.startLoad(position);
       this.apply();
     } else {
-      this.startSession(this.url, position);
+      this.startSession(this.url);
     }
   }
 
@@ -129,9 +141,20 @@ export class HlsEngine implements LiveEngine {
 
   // ---- Inside ---------------------------------------------------------------------------------
 
-  private startSession(url: string, startPosition: number): void {
+  /** A new hls.js session on `url`, starting at the live edge. */
+  private startSession(url: string): void {
     if (this.destroyed) return;
     this.hls?.destroy();
+    this.hls = null;
+    this.lastFailure = null;
+    if (!Hls.isSupported()) {
+      // No Media Source Extensions here: nothing can play, which the player shows as an error.
+      this.failed = true;
+      queueMicrotask(() => {
+        if (!this.destroyed) this.emit({ type: 'fatal', detail: 'unsupported: no Media Source Extensions' });
+      });
+      return;
+    }
     this.failed = false;
     this.awaitingPlaylist = true;
     this.mediaErrorRecovered = false;
@@ -139,7 +162,7 @@ export class HlsEngine implements LiveEngine {
     this.gate.reset();
     this.lists.renditions.replace([]);
     this.lists.audio.replace([]);
-    const hls = new Hls({ ...hlsConfigFor(this.buffering), startPosition });
+    const hls = new Hls(hlsConfigFor(this.buffering));
     this.hls = hls;
     // Subscribed before loading: a playlist error can come before anything else is ready.
     hls.on(Events.ERROR, (_event, data) => this.onHlsError(hls, data));
@@ -172,13 +195,22 @@ export class HlsEngine implements LiveEngine {
 
   private fillRenditions(levels: readonly Level[]): void {
     this.lists.renditions.replace(
-      levels.map((level, index) => ({ id: String(index), width: level.width, height: level.height, bitrate: level.bitrate })),
+      levels.map((level, index) => ({
+        id: String(index),
+        width: level.width,
+        height: level.height,
+        bitrate: level.bitrate,
+      })),
     );
   }
 
   private fillAudio(tracks: readonly MediaPlaylist[], current: number): void {
     this.lists.audio.replace(
-      tracks.map((track, index) => ({ label: track.name || track.lang || String(index + 1), language: track.lang ?? '', enabled: index === current })),
+      tracks.map((track, index) => ({
+        label: track.name || track.lang || String(index + 1),
+        language: track.lang ?? '',
+        enabled: index === current,
+      })),
     );
   }
 
@@ -191,6 +223,7 @@ export class HlsEngine implements LiveEngine {
       return;
     }
     this.rememberPosition();
+    this.lastFailure = data.type;
     hls.stopLoad();
     this.failed = true;
     this.awaitingPlaylist = false;

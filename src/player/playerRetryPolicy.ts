@@ -12,6 +12,10 @@ export const PLAYER_RETRY_POLICY: BackoffPolicy = Object.freeze({
 });
 
 /** Wait before the reload that follows `failures` failed loads in a row (from 1). */
-export function retryDelayFor(failures: number, random: number, policy: BackoffPolicy = PLAYER_RETRY_POLICY): number {
+export function retryDelayFor(
+  failures: number,
+  random: number,
+  policy: BackoffPolicy = PLAYER_RETRY_POLICY,
+): number {
   return backoffDelay(policy, failures, random);
 }

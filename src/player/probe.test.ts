@@ -54,8 +54,20 @@ describe('connectivity probe', () => {
     ['any other status is a result too, not retried', [503], 503, 1, []],
     ['a redirect status that the client did not follow', [301], 301, 1, []],
     ['two refused connections, then 200', ['socket', 'socket', 200], 200, 3, [400, 800]],
-    ['time-outs and socket failures mixed, then 404', ['timeout', 'socket', 'timeout', 404], 404, 4, [400, 800, 1600]],
-    ['a 200 on the eighth and last attempt', ['socket', 'socket', 'socket', 'socket', 'socket', 'socket', 'socket', 200], 200, 8, [400, 800, 1600, 3200, 6400, 12800, 25600]],
+    [
+      'time-outs and socket failures mixed, then 404',
+      ['timeout', 'socket', 'timeout', 404],
+      404,
+      4,
+      [400, 800, 1600],
+    ],
+    [
+      'a 200 on the eighth and last attempt',
+      ['socket', 'socket', 'socket', 'socket', 'socket', 'socket', 'socket', 200],
+      200,
+      8,
+      [400, 800, 1600, 3200, 6400, 12800, 25600],
+    ],
   ])('%s', async (_name, steps, status, attempts, expectedWaits) => {
     const net = new FakeHttp();
     scripted(net, steps);
@@ -105,7 +117,9 @@ describe('connectivity probe', () => {
   describe('in a browser, against a host that sends no CORS headers', () => {
     it('tries no-cors once after a socket-like failure; an opaque answer counts as 200', async () => {
       const net = new FakeHttp();
-      net.on(PROBE, (request) => (request.options?.mode === 'no-cors' ? { opaque: true } : new HttpError('socket', 'CORS refused')));
+      net.on(PROBE, (request) =>
+        request.options?.mode === 'no-cors' ? { opaque: true } : new HttpError('socket', 'CORS refused'),
+      );
       const { value } = await settle(runProbe(net.client(), PROBE, { ...options, corsFallback: true }));
       expect(value).toEqual({ status: 200, opaque: true, attempts: 1 });
       expect(net.requests.map((r) => r.options?.mode)).toEqual(['cors', 'no-cors']);

@@ -42,7 +42,12 @@ export class ProbeGaveUp extends Error {
   }
 }
 
-async function attemptOnce(http: HttpClient, url: string, policy: ProbePolicy, corsFallback: boolean): Promise<HttpResponse> {
+async function attemptOnce(
+  http: HttpClient,
+  url: string,
+  policy: ProbePolicy,
+  corsFallback: boolean,
+): Promise<HttpResponse> {
   const limits = { connectTimeoutMs: policy.connectTimeoutMs, headTimeoutMs: policy.headTimeoutMs };
   try {
     return await http.get(url, { ...limits, mode: 'cors' });

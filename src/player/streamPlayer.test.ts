@@ -196,8 +196,16 @@ describe('stream player', () => {
 
   describe('lifecycle', () => {
     it.each([
-      ['the app goes to the background', (p: StreamPlayer) => p.setForeground(false), (p: StreamPlayer) => p.setForeground(true)],
-      ['another screen covers the view', (p: StreamPlayer) => p.setViewVisible(false), (p: StreamPlayer) => p.setViewVisible(true)],
+      [
+        'the app goes to the background',
+        (p: StreamPlayer) => p.setForeground(false),
+        (p: StreamPlayer) => p.setForeground(true),
+      ],
+      [
+        'another screen covers the view',
+        (p: StreamPlayer) => p.setViewVisible(false),
+        (p: StreamPlayer) => p.setViewVisible(true),
+      ],
     ])('pauses when %s and plays again after', (_name, hide, show) => {
       const { player, engine } = playing();
       hide(player);
@@ -260,7 +268,9 @@ describe('stream player', () => {
       expect(events.at(-1)).toBe('released');
       await vi.advanceTimersByTimeAsync(60_000);
       expect(engine.loads).toEqual([`load ${URL_A}`]);
-      await expect(player.setupDataSource(liveDataSource(URL_B))).rejects.toEqual(new SetupFailed('released'));
+      await expect(player.setupDataSource(liveDataSource(URL_B))).rejects.toEqual(
+        new SetupFailed('released'),
+      );
       const late = new FakeLiveEngine();
       player.attach(late);
       expect(late.destroyed).toBe(true);

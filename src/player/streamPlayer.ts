@@ -108,7 +108,8 @@ export class StreamPlayer {
     // The same stream again while it is being set up or plays (a probe that followed an error the
     // player's own retry already mended): nothing to replace, and no reason to cut the picture.
     const sameStream = this.source?.url === source.url;
-    const alreadyThere = sameStream && this.loadTimer === null && (this.loadState === 'loading' || this.loadState === 'ready');
+    const alreadyThere =
+      sameStream && this.loadTimer === null && (this.loadState === 'loading' || this.loadState === 'ready');
     this.source = source;
     this.ownerRetry = null;
     if (this.currentPhase === 'idle') this.setPhase('loading');
@@ -290,7 +291,9 @@ export class StreamPlayer {
     this.pendingLoad = kind === 'fresh' || this.pendingLoad === 'fresh' ? 'fresh' : 'retry';
     if (this.loadTimer !== null) return;
     const delayMs =
-      this.failures === 0 ? 0 : retryDelayFor(this.failures, this.deps.random(), this.deps.retryPolicy ?? PLAYER_RETRY_POLICY);
+      this.failures === 0
+        ? 0
+        : retryDelayFor(this.failures, this.deps.random(), this.deps.retryPolicy ?? PLAYER_RETRY_POLICY);
     if (delayMs <= 0) {
       this.takePendingLoad();
       return;

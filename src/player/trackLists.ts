@@ -133,7 +133,10 @@ export class AudioTrackList extends IndexedList<AudioTrack> {
  * Puts the two lists on a media element, before Media Chrome first looks at it (it subscribes to
  * the lists it finds then). Chromium has no `audioTracks` without a flag, and no `videoRenditions`.
  */
-export function installTrackLists(media: HTMLMediaElement): { renditions: RenditionList; audio: AudioTrackList } {
+export function installTrackLists(media: HTMLMediaElement): {
+  renditions: RenditionList;
+  audio: AudioTrackList;
+} {
   const renditions = new RenditionList();
   const audio = new AudioTrackList();
   Object.defineProperty(media, 'videoRenditions', { value: renditions, configurable: true });
