@@ -218,10 +218,12 @@ test.describe('live stream', () => {
     await localChannel.set('stream', { down: true });
     const retry = visibleScreen(page).getByRole('button', { name: 'Réessayez' });
     await expect(retry).toBeVisible({ timeout: 30_000 });
-    await localChannel.set('stream', { down: false });
     const before = (await localChannel.log()).length;
+    // The stream stays down for the tap: the player's own spaced retries keep bringing the error
+    // view back, so the button is there to be pressed (a restored stream could beat the tap).
     await retry.click();
-    await expectPictureRunning(page);
+    await localChannel.set('stream', { down: false });
+    await expectPictureRunning(page, 30_000);
     const after = (await localChannel.log()).slice(before).map((r) => r.path);
     expect(after.some((p) => p.startsWith('/live/'))).toBe(true);
     expect(after.filter((p) => p === '/probe' || p === FEED_PATH)).toEqual([]);

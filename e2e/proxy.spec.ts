@@ -39,7 +39,9 @@ test.describe('the YouTube proxy in Chromium', () => {
     appUrl,
     localChannel,
   }) => {
-    await page.goto(appUrl);
+    // A page of the app's origin that does not start the app (whose own start-up would ask the
+    // channel directly).
+    await page.goto(`${appUrl}/manifest.webmanifest`);
     // Only playlist items fail upstream, so the lists answer and the error can be read too.
     await localChannel.set('youtube', { error: 'quota', only: ['playlistItems'] });
 

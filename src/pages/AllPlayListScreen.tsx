@@ -4,9 +4,8 @@ import { useEffect } from 'react';
 import { useAppServices, useLayoutPass } from '../app/services';
 import { useScreenState } from '../app/useScreenState';
 import { settings } from '../configs/settings';
-import { PlayBadge } from '../ui/PlayBadge';
-import { SquareCell, SquareGrid } from '../ui/SquareGrid';
-import { ThumbnailTile } from '../ui/ThumbnailTile';
+import { PlaylistEntryCell } from '../ui/PlaylistEntryCell';
+import { SquareGrid } from '../ui/SquareGrid';
 import { TitleBar } from '../ui/TitleBar';
 import { fetchPlaylistItems, type YT_APIPlaylist } from '../youtube';
 import { AllPlayListScreenState, PLAYLIST_FAILED_TEXT, PLAYLIST_TITLE } from './AllPlayListScreenState';
@@ -50,30 +49,15 @@ export function AllPlayListScreen({ playlist }: AllPlayListScreenProps) {
         ) : (
           <SquareGrid className="all-playlist__grid" label={PLAYLIST_TITLE}>
             {cells.map((cell, index) => (
-              <SquareCell key={index} className="all-playlist__cell">
-                <ThumbnailTile
-                  url={cell.thumbnailUrl}
-                  width="100%"
-                  height={100}
-                  radius={10}
-                  frameWidth={150}
-                  onClick={cell.playable ? () => state.tapCell(index) : undefined}
-                >
-                  {cell.playable && (
-                    <PlayBadge
-                      variant="filled"
-                      family="outlined"
-                      size={37}
-                      areaSize={60}
-                      color="var(--tivra-near-white)"
-                      className="all-playlist__play"
-                      label={`Lire ${shownTitle(cell.title) || 'la vidéo'}`}
-                      onPress={() => state.tapCell(index)}
-                    />
-                  )}
-                </ThumbnailTile>
-                <p className="all-playlist__title">{shownTitle(cell.title)}</p>
-              </SquareCell>
+              <PlaylistEntryCell
+                key={index}
+                title={shownTitle(cell.title)}
+                thumbnailUrl={cell.thumbnailUrl}
+                playable={cell.playable}
+                onTap={() => state.tapCell(index)}
+                thumbnail={{ width: '100%', height: 100, frameWidth: 150 }}
+                classPrefix="all-playlist"
+              />
             ))}
           </SquareGrid>
         )}

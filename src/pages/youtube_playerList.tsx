@@ -6,9 +6,8 @@ import { useAppServices, useLayoutPass } from '../app/services';
 import { useScreenState } from '../app/useScreenState';
 import { settings } from '../configs/settings';
 import { SizeConfi } from '../configs/size_config';
-import { PlayBadge } from '../ui/PlayBadge';
-import { SquareCell, SquareGrid } from '../ui/SquareGrid';
-import { ThumbnailTile } from '../ui/ThumbnailTile';
+import { PlaylistEntryCell } from '../ui/PlaylistEntryCell';
+import { SquareGrid } from '../ui/SquareGrid';
 import { TitleBar } from '../ui/TitleBar';
 import { YoutubePlayer } from '../youtube-player/YoutubePlayer';
 import { YoutubePlayerBuilder } from '../youtube-player/YoutubePlayerBuilder';
@@ -98,31 +97,15 @@ function YoutubeplayerListView({ videoId, videoTitle, playlistData }: Youtubepla
                 <h2 className="youtube-player-list__heading">{heading}</h2>
                 <SquareGrid className="youtube-player-list__grid" label={heading}>
                   {cells.map((cell, index) => (
-                    <SquareCell key={index} className="youtube-player-list__cell">
-                      <ThumbnailTile
-                        plain
-                        url={cell.thumbnailUrl}
-                        width={150}
-                        height={110}
-                        radius={10}
-                        className="youtube-player-list__thumb"
-                        onClick={cell.playable ? () => state.tapCell(index) : undefined}
-                      >
-                        {cell.playable && (
-                          <PlayBadge
-                            variant="filled"
-                            family="outlined"
-                            size={37}
-                            areaSize={60}
-                            color="var(--tivra-near-white)"
-                            className="youtube-player-list__play"
-                            label={`Lire ${shownTitle(cell.title) || 'la vidéo'}`}
-                            onPress={() => state.tapCell(index)}
-                          />
-                        )}
-                      </ThumbnailTile>
-                      <p className="youtube-player-list__title">{shownTitle(cell.title)}</p>
-                    </SquareCell>
+                    <PlaylistEntryCell
+                      key={index}
+                      title={shownTitle(cell.title)}
+                      thumbnailUrl={cell.thumbnailUrl}
+                      playable={cell.playable}
+                      onTap={() => state.tapCell(index)}
+                      thumbnail={{ width: 150, height: 110, plain: true }}
+                      classPrefix="youtube-player-list"
+                    />
                   ))}
                 </SquareGrid>
               </div>
