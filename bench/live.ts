@@ -152,7 +152,7 @@ async function measureCutRecovery(context: BenchContext): Promise<void> {
       name: `end of a ${cutMs / 1000} s stream cut → picture again (median)`,
       value: median(recoveries),
       unit: 'ms',
-      note: `runs ${recoveries.join(', ')}; the player's reloads come 0.5 s … 10 s apart while the cut lasts`,
+      note: `runs ${recoveries.join(', ')}; the player's reloads come 0.5 s … 4 s apart while the cut lasts`,
     });
   }
   await page.context().close();

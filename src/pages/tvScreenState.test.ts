@@ -249,11 +249,11 @@ describe('live screen: playback errors', () => {
     };
     t.engine.emit({ type: 'fatal', detail: 'networkError' });
     await vi.advanceTimersByTimeAsync(60_000);
-    // 0.5 + 1 + 2 + 4 + 8 + 10 × 4 s covers a minute: about ten loads, ten probes, ten feeds
-    expect(t.engine.loads.length).toBeLessThanOrEqual(12);
-    expect(t.probes()).toBeLessThanOrEqual(12);
-    expect(t.feeds()).toBeLessThanOrEqual(12);
-    expect(t.engine.loads.length).toBeGreaterThanOrEqual(8);
+    // 0.5 + 1 + 2 + 14 × 4 s covers a minute: about seventeen loads, probes and feeds
+    expect(t.engine.loads.length).toBeLessThanOrEqual(20);
+    expect(t.probes()).toBeLessThanOrEqual(20);
+    expect(t.feeds()).toBeLessThanOrEqual(20);
+    expect(t.engine.loads.length).toBeGreaterThanOrEqual(14);
   });
 
   it('network back while the player shows its error: one new attempt at once', async () => {

@@ -1,12 +1,13 @@
 // How the player spaces its own reloads after playback errors. A stream URL that fails at once
 // (a 404 playlist) would otherwise be asked for again at full speed for as long as the screen is
-// open; with this policy the reloads come about 0.5 s, 1 s, 2 s, 4 s, 8 s, then every 10 s apart,
-// and the count starts over once the picture runs again.
+// open; with this policy the reloads come about 0.5 s, 1 s, 2 s, then every 4 s apart, and the
+// count starts over once the picture runs again. The 4 s ceiling keeps the wait for the picture
+// after a long cut short (a few seconds at most) while the server sees one reload every 4 s.
 import { backoffDelay, type BackoffPolicy } from './backoff';
 
 export const PLAYER_RETRY_POLICY: BackoffPolicy = Object.freeze({
   baseDelayMs: 250,
-  maxDelayMs: 10_000,
+  maxDelayMs: 4_000,
   jitterMin: 0.75,
   jitterMax: 1.25,
 });
