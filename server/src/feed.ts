@@ -55,7 +55,7 @@ export function feedEntries(origin: string, mode: Faults['feed']['mode']): FeedE
   ];
 }
 
-/** JSON the way PHP's json_encode writes it by default: compact, "\/" and \uXXXX escapes. */
+/** JSON the way PHP's json_encode writes it by default: compact, "\/" and "\u00e9"-style escapes. */
 export function phpJson(value: unknown): string {
   return JSON.stringify(value)
     .replace(/\//g, '\\/')

@@ -9,7 +9,7 @@ import { SizeConfi } from '../configs/size_config';
 import { PlaylistEntryCell } from '../ui/PlaylistEntryCell';
 import { SquareGrid } from '../ui/SquareGrid';
 import { TitleBar } from '../ui/TitleBar';
-import { YoutubePlayer } from '../youtube-player/YoutubePlayer';
+import { EmbeddedPlayer } from '../youtube-player/EmbeddedPlayer';
 import { YoutubePlayerBuilder } from '../youtube-player/YoutubePlayerBuilder';
 import { YoutubePlayerController } from '../youtube-player/controller';
 import { PLAYLIST_PLAYER_TITLE, YoutubeplayerListState } from './youtube_playerListState';
@@ -70,13 +70,7 @@ function YoutubeplayerListView({ videoId, videoTitle, playlistData }: Youtubepla
       {controller && (
         <YoutubePlayerBuilder
           player={
-            <YoutubePlayer
-              controller={controller}
-              aspectRatio={16 / 9}
-              controlsTimeoutMs={3000}
-              showVideoProgressIndicator
-              controlsPadding={8}
-            />
+            <EmbeddedPlayer controller={controller} />
           }
           builder={(player) => (
             <>

@@ -9,7 +9,7 @@ import { Logger } from '../platform/logger';
 import { LazyList } from '../ui/LazyList';
 import { TitleBar } from '../ui/TitleBar';
 import { VideoCard } from '../ui/VideoCard';
-import { YoutubePlayer } from '../youtube-player/YoutubePlayer';
+import { EmbeddedPlayer } from '../youtube-player/EmbeddedPlayer';
 import { YoutubePlayerBuilder } from '../youtube-player/YoutubePlayerBuilder';
 import { YoutubePlayerController } from '../youtube-player/controller';
 import type { YT_API } from '../youtube';
@@ -63,14 +63,7 @@ export function YtoubePlayerPage({ videoUrl, videoTitle, videoList }: YtoubePlay
       {controller && (
         <YoutubePlayerBuilder
           player={
-            <YoutubePlayer
-              controller={controller}
-              aspectRatio={16 / 9}
-              controlsTimeoutMs={3000}
-              showVideoProgressIndicator
-              controlsPadding={8}
-              fill
-            />
+            <EmbeddedPlayer controller={controller} fill />
           }
           builder={(player) => (
             <>

@@ -10,7 +10,6 @@
 // With &opener=1 the bottom screen is a small page whose button pushes the screen, so that tests
 // can go back to the screen that opened it.
 import type { ComponentType } from 'react';
-import { useAppServices } from '../../../src/app/services';
 import { settings } from '../../../src/configs/settings';
 import { AllPlayListScreen } from '../../../src/pages/AllPlayListScreen';
 import { youtubeplayerListPage } from '../../../src/pages/youtube_playerList';
@@ -24,26 +23,13 @@ import {
   type YT_APIPlaylist,
 } from '../../../src/youtube';
 import type { HarnessScreen } from '../harness';
+import { Opener } from '../opener';
 
 /** The local channel's YouTube channel id (the feed's second entry). */
 const CHANNEL_ID = 'UCtivraLocalChannel00001';
 
-export const OPENER_LABEL = 'Ouvrir l’écran';
+export { OPENER_LABEL } from '../opener';
 
-function Opener<P extends object>({ screen, screenProps }: { screen: ComponentType<P>; screenProps: P }) {
-  const { nav } = useAppServices();
-  return (
-    <div className="ion-page harness-opener" style={{ background: '#fff', padding: 100 }}>
-      <button
-        type="button"
-        onClick={() => nav.push(screen, screenProps)}
-        style={{ fontSize: 20, padding: 16 }}
-      >
-        {OPENER_LABEL}
-      </button>
-    </div>
-  );
-}
 
 interface HarnessArgs<P> {
   opener: boolean;

@@ -12,35 +12,21 @@
 //
 // The lists handed over are at `window.harnessProps.screenProps`, for identity checks.
 import type { ComponentType } from 'react';
-import { useAppServices } from '../../../src/app/services';
 import { settings } from '../../../src/configs/settings';
 import { YoutubeChannelScreen } from '../../../src/pages/YoutubeChannelScreen';
 import { YoutubeEmisionPage } from '../../../src/pages/youtubeEmisions';
 import { YoutubeVideoPlaylist } from '../../../src/pages/youtubeVideoPlaylist';
 import { YoutubeAPI, YT_API, YT_APIPlaylist, type Thumbnails } from '../../../src/youtube';
 import type { HarnessScreen } from '../harness';
+import { Opener } from '../opener';
 
 /** The local channel's YouTube channel id (the feed's second entry). */
 const CHANNEL_ID = 'UCtivraLocalChannel00001';
 
-export const OPENER_LABEL = 'Ouvrir l’écran';
+export { OPENER_LABEL } from '../opener';
 export const LONG_PLAYLIST_TITLE =
   'Les grands entretiens de la rédaction : politique, économie, culture et société, toutes les émissions de la saison';
 
-function Opener<P extends object>({ screen, screenProps }: { screen: ComponentType<P>; screenProps: P }) {
-  const { nav } = useAppServices();
-  return (
-    <div className="ion-page harness-opener" style={{ background: '#fff', padding: 100 }}>
-      <button
-        type="button"
-        onClick={() => nav.push(screen, screenProps)}
-        style={{ fontSize: 20, padding: 16 }}
-      >
-        {OPENER_LABEL}
-      </button>
-    </div>
-  );
-}
 
 function entry<P extends object>(
   Screen: ComponentType<P>,
