@@ -14,7 +14,9 @@ try {
       await run(context);
     } catch (error) {
       failed = true;
-      console.log(`${name}: could not be measured: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(
+        `${name}: could not be measured: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 } finally {

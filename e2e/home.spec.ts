@@ -88,7 +88,10 @@ test('a card: the 200-character title on 3 lines with an ellipsis, the date as r
   await expect(title).toHaveText(VIDEOS[LONG_TITLE_INDEX]!.title);
   const lines = await title.evaluate((el) => {
     const style = getComputedStyle(el);
-    return { lines: Math.round(el.clientHeight / parseFloat(style.lineHeight)), clipped: el.scrollHeight > el.clientHeight };
+    return {
+      lines: Math.round(el.clientHeight / parseFloat(style.lineHeight)),
+      clipped: el.scrollHeight > el.clientHeight,
+    };
   });
   expect(lines).toEqual({ lines: 3, clipped: true });
   expect((await long.locator('.video-card').boundingBox())?.height).toBe(100);
@@ -116,7 +119,11 @@ test('a card opens that video in the player; back shows the live screen again wi
   await expect.poll(() => livePlaying(page), { timeout: 20_000 }).toBe(true);
 });
 
-test('the badge of a card starts nothing; a playlist tile opens that playlist', async ({ page, appUrl, localChannel }) => {
+test('the badge of a card starts nothing; a playlist tile opens that playlist', async ({
+  page,
+  appUrl,
+  localChannel,
+}) => {
   await openHome(page, appUrl);
   await home(page).locator('.tv-video-slot[data-index="0"] .video-card__badge').click();
   await page.waitForTimeout(500);
@@ -131,17 +138,19 @@ test('the badge of a card starts nothing; a playlist tile opens that playlist', 
   await expect.poll(() => stackDepth(page)).toBe(1);
 });
 
-test('share sends the exact text, from the title bar and from the drawer, which stays open', async ({ page, appUrl }) => {
+test('share sends the exact text, from the title bar and from the drawer, which stays open', async ({
+  page,
+  appUrl,
+}) => {
   await openHome(page, appUrl);
   await home(page).getByRole('button', { name: "Partager l'application" }).click();
   await home(page).getByRole('button', { name: 'Ouvrir le menu' }).click();
   const drawer = home(page).locator('ion-menu');
   await expect(drawer.getByText('Partager')).toBeVisible();
   await drawer.getByText('Partager').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { shares: unknown[] }).shares)).toEqual([
-    { text: SHARE_TEXT },
-    { text: SHARE_TEXT },
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shares: unknown[] }).shares))
+    .toEqual([{ text: SHARE_TEXT }, { text: SHARE_TEXT }]);
   await expect(drawer.getByText('Partager')).toBeVisible();
   // "Paramètres" is a label: a tap on it changes nothing.
   await drawer.getByText('Paramètres').click();
@@ -165,7 +174,9 @@ test('the drawer\'s "TIVRA TV" twice gives three live screens; back returns with
   await home(page).locator('ion-menu').getByText('TIVRA TV', { exact: true }).click();
   await expect.poll(() => page.locator('.tv-screen').count()).toBe(2);
   // The second screen has its own probe and feed request, and the same lists.
-  await expect(home(page).locator('.tv-video-slot[data-index="0"] .video-card__title')).toHaveText(VIDEOS[0]!.title);
+  await expect(home(page).locator('.tv-video-slot[data-index="0"] .video-card__title')).toHaveText(
+    VIDEOS[0]!.title,
+  );
   await openDrawer();
   await home(page).locator('ion-menu').getByText('TIVRA TV', { exact: true }).click();
   await expect.poll(() => page.locator('.tv-screen').count()).toBe(3);
@@ -201,24 +212,26 @@ test('"YouTube" opens the YouTube home with the lists handed over at start-up, e
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
-test('reopening the app fetches no thumbnail again', async ({ page, appUrl, localChannel }) => {
-  await openHome(page, appUrl, { youtubeStub: false });
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  // Once the worker controls the page, the thumbnails go through its disk cache.
-  await page.reload();
-  await expect(home(page).locator('.tv-lists')).toBeVisible({ timeout: 20_000 });
-  await expect(home(page).locator('.thumbnail-tile[data-load="loaded"]').first()).toBeVisible();
-  await expect.poll(() => page.evaluate(async () => (await (await caches.open('thumbnails')).keys()).length)).toBeGreaterThan(2);
+  test('reopening the app fetches no thumbnail again', async ({ page, appUrl, localChannel }) => {
+    await openHome(page, appUrl, { youtubeStub: false });
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // Once the worker controls the page, the thumbnails go through its disk cache.
+    await page.reload();
+    await expect(home(page).locator('.tv-lists')).toBeVisible({ timeout: 20_000 });
+    await expect(home(page).locator('.thumbnail-tile[data-load="loaded"]').first()).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(async () => (await (await caches.open('thumbnails')).keys()).length))
+      .toBeGreaterThan(2);
 
-  // Without the browser's HTTP cache, only the worker's cache can spare the requests.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.reload();
-  await expect(home(page).locator('.tv-lists')).toBeVisible({ timeout: 20_000 });
-  const fetchedBefore = (await localChannel.log('/thumbs/')).length;
-  await page.reload();
-  await expect(home(page).locator('.tv-lists')).toBeVisible({ timeout: 20_000 });
-  await expect(home(page).locator('.thumbnail-tile[data-load="loaded"]').first()).toBeVisible();
-  expect((await localChannel.log('/thumbs/')).length).toBe(fetchedBefore);
-});
+    // Without the browser's HTTP cache, only the worker's cache can spare the requests.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.reload();
+    await expect(home(page).locator('.tv-lists')).toBeVisible({ timeout: 20_000 });
+    const fetchedBefore = (await localChannel.log('/thumbs/')).length;
+    await page.reload();
+    await expect(home(page).locator('.tv-lists')).toBeVisible({ timeout: 20_000 });
+    await expect(home(page).locator('.thumbnail-tile[data-load="loaded"]').first()).toBeVisible();
+    expect((await localChannel.log('/thumbs/')).length).toBe(fetchedBefore);
+  });
 });

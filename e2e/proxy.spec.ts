@@ -109,21 +109,30 @@ test.describe('the YouTube proxy in Chromium', () => {
       expect(new URLSearchParams(request.query).getAll('key')).toEqual([SERVER_KEY]);
   });
 
-  test('the app built against the proxy, with a placeholder key, starts with its lists', async ({ page, localChannel }) => {
+  test('the app built against the proxy, with a placeholder key, starts with its lists', async ({
+    page,
+    localChannel,
+  }) => {
     test.setTimeout(180_000);
     let app: AppServer | undefined;
     try {
       app = await buildAndServeApp(
-        channelSettings(process.env.E2E_CHANNEL_URL ?? '', { YOUTUBE_API_BASE_URL: proxy?.url ?? '', YOUTUBE_API_KEY: APP_KEY }),
+        channelSettings(process.env.E2E_CHANNEL_URL ?? '', {
+          YOUTUBE_API_BASE_URL: proxy?.url ?? '',
+          YOUTUBE_API_KEY: APP_KEY,
+        }),
       );
       await page.goto(app.url);
       const home = visibleScreen(page);
-      await expect(home.locator('.tv-video-slot[data-index="0"] .video-card__title')).toBeVisible({ timeout: 30_000 });
+      await expect(home.locator('.tv-video-slot[data-index="0"] .video-card__title')).toBeVisible({
+        timeout: 30_000,
+      });
       await expect(home.locator('.tv-playlist-slot').first()).toBeVisible();
       // The channel only accepts its own key: the lists came through the proxy, which put it in.
       const upstream = await localChannel.log('/youtube/v3/');
       expect(upstream.length).toBeGreaterThan(0);
-      for (const request of upstream) expect(new URLSearchParams(request.query).getAll('key')).toEqual([SERVER_KEY]);
+      for (const request of upstream)
+        expect(new URLSearchParams(request.query).getAll('key')).toEqual([SERVER_KEY]);
     } finally {
       await app?.close();
     }

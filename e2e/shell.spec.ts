@@ -1,6 +1,9 @@
 import { test, expect, visibleScreen } from './fixtures';
 
-test('the app opens at phone size with the splash picture over the whole screen', async ({ page, appUrl }) => {
+test('the app opens at phone size with the splash picture over the whole screen', async ({
+  page,
+  appUrl,
+}) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto(appUrl);

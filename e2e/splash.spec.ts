@@ -33,7 +33,9 @@ test('start-up hands over to the live screen at 5 s, which is then the only scre
     '/youtube/v3/videos',
     '/youtube/v3/playlists',
   ]);
-  const orientations = await page.evaluate(() => (window as unknown as { orientationCalls: string[] }).orientationCalls);
+  const orientations = await page.evaluate(
+    () => (window as unknown as { orientationCalls: string[] }).orientationCalls,
+  );
   expect(orientations.length).toBeGreaterThan(0);
   expect(new Set(orientations)).toEqual(new Set(['portrait']));
 
@@ -78,7 +80,11 @@ test('a tap outside the dialog only closes it', async ({ page, appUrl, localChan
   await expect(visibleScreen(page).locator('img.splash-picture')).toBeVisible();
 });
 
-test('the back action closes the dialog and leaves the splash screen in place', async ({ page, appUrl, localChannel }) => {
+test('the back action closes the dialog and leaves the splash screen in place', async ({
+  page,
+  appUrl,
+  localChannel,
+}) => {
   await localChannel.set('feed', { mode: 'status', status: 500 });
   await page.goto(appUrl);
   // A refused feed also tells the viewer, instead of leaving the splash up for good.

@@ -13,8 +13,6 @@ export interface StubCall {
   args: unknown[];
 }
 
-
-
 /** Uncaught errors and unhandled rejections of each page. */
 export const uncaught = new WeakMap<Page, string[]>();
 /** How many times each page asked for the IFrame API script. */
@@ -70,4 +68,3 @@ export async function callsOf(page: Page, method: string): Promise<StubCall[]> {
 export function orientationLocks(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __orientationLocks: string[] }).__orientationLocks);
 }
-

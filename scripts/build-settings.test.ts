@@ -12,13 +12,19 @@ const settings = {
 
 function viteBuild(env: Record<string, string>) {
   const base = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !(name in settings) && name !== 'VITEST' && !name.startsWith('VITEST_')),
+    Object.entries(process.env).filter(
+      ([name]) => !(name in settings) && name !== 'VITEST' && !name.startsWith('VITEST_'),
+    ),
   );
-  return spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', '/nonexistent/never'], {
-    env: { ...base, ...env, NODE_ENV: 'production' },
-    encoding: 'utf8',
-    timeout: 60_000,
-  });
+  return spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', '/nonexistent/never'],
+    {
+      env: { ...base, ...env, NODE_ENV: 'production' },
+      encoding: 'utf8',
+      timeout: 60_000,
+    },
+  );
 }
 
 describe('production build settings', () => {

@@ -11,7 +11,10 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-export function channelSettings(channelUrl: string, overrides: Record<string, string> = {}): Record<string, string> {
+export function channelSettings(
+  channelUrl: string,
+  overrides: Record<string, string> = {},
+): Record<string, string> {
   return {
     FEED_BASE_URL: channelUrl,
     YOUTUBE_API_KEY: 'AIzaSyD-TivraLocalChannelTestKey0000000',
@@ -22,7 +25,10 @@ export function channelSettings(channelUrl: string, overrides: Record<string, st
   };
 }
 
-export async function buildAndServeApp(settings: Record<string, string>, outDir?: string): Promise<AppServer> {
+export async function buildAndServeApp(
+  settings: Record<string, string>,
+  outDir?: string,
+): Promise<AppServer> {
   const dir = outDir ?? mkdtempSync(join(tmpdir(), 'tivra-app-'));
   const saved: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(settings)) {

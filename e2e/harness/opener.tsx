@@ -5,7 +5,13 @@ import { useAppServices } from '../../src/app/services';
 
 export const OPENER_LABEL = 'Ouvrir l’écran';
 
-export function Opener<P extends object>({ screen, screenProps }: { screen: ComponentType<P>; screenProps: P }) {
+export function Opener<P extends object>({
+  screen,
+  screenProps,
+}: {
+  screen: ComponentType<P>;
+  screenProps: P;
+}) {
   const { nav } = useAppServices();
   return (
     <div className="ion-page harness-opener" style={{ background: '#fff', padding: 100 }}>

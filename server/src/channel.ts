@@ -5,7 +5,14 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { DEFAULT_YOUTUBE_KEY } from './fixtures.ts';
 import { DECOY_HLS_PATH, FEED_PATH, LIVE_MASTER_PATH, RSS_PATH, feedAnswer, rssDocument } from './feed.ts';
-import { loadMedia, masterPlaylist, mediaPlaylist, renditionForPlaylist, segmentForPath, type MediaLibrary } from './hls.ts';
+import {
+  loadMedia,
+  masterPlaylist,
+  mediaPlaylist,
+  renditionForPlaylist,
+  segmentForPath,
+  type MediaLibrary,
+} from './hls.ts';
 import { logoPng, thumbnailPng } from './png.ts';
 import { CONTROL_NAMES, ChannelState, ControlError, type ControlName, type LoggedRequest } from './state.ts';
 import {
@@ -50,13 +57,18 @@ export interface Channel {
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'Content-Length, Content-Type, Cache-Control, Date, ETag, Age, Last-Modified',
+  'Access-Control-Expose-Headers':
+    'Content-Length, Content-Type, Cache-Control, Date, ETag, Age, Last-Modified',
 };
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 const GOOGLE_JSON = 'application/json; charset=UTF-8';
 const M3U8 = 'application/vnd.apple.mpegurl';
-const THUMB_SIZES: Record<string, [number, number]> = { default: [120, 90], medium: [320, 180], high: [480, 360] };
+const THUMB_SIZES: Record<string, [number, number]> = {
+  default: [120, 90],
+  medium: [320, 180],
+  high: [480, 360],
+};
 const THUMB_CACHE_LIMIT = 512;
 const CONTROL_BODY_LIMIT = 1 << 20;
 
@@ -84,7 +96,11 @@ class Exchange {
   }
 
   json(status: number, value: unknown, contentType = JSON_UTF8): void {
-    this.send(status, { 'Content-Type': contentType, 'Cache-Control': 'no-store' }, JSON.stringify(value, null, 2) + '\n');
+    this.send(
+      status,
+      { 'Content-Type': contentType, 'Cache-Control': 'no-store' },
+      JSON.stringify(value, null, 2) + '\n',
+    );
   }
 
   text(status: number, text: string): void {
@@ -169,7 +185,9 @@ export async function startChannel(opts: ChannelOptions = {}): Promise<Channel> 
     const method = ex.req.method;
     if (name === 'state' || name === 'log') {
       if (method !== 'GET' && method !== 'HEAD') return ex.send(405, { Allow: 'GET' });
-      return name === 'state' ? ex.json(200, state.faults) : ex.json(200, state.log(ex.params.get('path') ?? ''));
+      return name === 'state'
+        ? ex.json(200, state.faults)
+        : ex.json(200, state.log(ex.params.get('path') ?? ''));
     }
     if (method !== 'POST') return ex.send(405, { Allow: 'POST' });
     let raw: string;
@@ -184,7 +202,10 @@ export async function startChannel(opts: ChannelOptions = {}): Promise<Channel> 
       return ex.json(200, state.faults);
     }
     if (!CONTROL_NAMES.includes(name as ControlName)) {
-      return ex.json(404, { error: `unknown control "${name}"`, controls: [...CONTROL_NAMES, 'reset', 'log/clear'] });
+      return ex.json(404, {
+        error: `unknown control "${name}"`,
+        controls: [...CONTROL_NAMES, 'reset', 'log/clear'],
+      });
     }
     let input: unknown = {};
     if (raw.trim() !== '') {
@@ -253,7 +274,8 @@ export async function startChannel(opts: ChannelOptions = {}): Promise<Channel> 
     const rendition = renditionForPlaylist(sub);
     if (rendition) return ex.send(200, playlistHeaders, mediaPlaylist(rendition, now(), epoch));
     const segment = segmentForPath(sub, media);
-    if (segment) return ex.send(200, { 'Content-Type': 'video/mp2t', 'Cache-Control': 'public, max-age=60' }, segment);
+    if (segment)
+      return ex.send(200, { 'Content-Type': 'video/mp2t', 'Cache-Control': 'public, max-age=60' }, segment);
     ex.notFound();
   }
 
@@ -313,7 +335,12 @@ export async function startChannel(opts: ChannelOptions = {}): Promise<Channel> 
     const q = target.indexOf('?');
     const path = q === -1 ? target : target.slice(0, q);
     const query = q === -1 ? '' : target.slice(q + 1);
-    const logged: LoggedRequest = state.record({ method: req.method ?? 'GET', path, query, headers: { ...req.headers } });
+    const logged: LoggedRequest = state.record({
+      method: req.method ?? 'GET',
+      path,
+      query,
+      headers: { ...req.headers },
+    });
     res.on('finish', () => {
       logged.status = res.statusCode;
     });

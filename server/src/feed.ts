@@ -23,7 +23,11 @@ export interface FeedEntry {
 
 export function feedEntries(origin: string, mode: Faults['feed']['mode']): FeedEntry[] {
   const streamUrl =
-    mode === 'nullStream' ? null : mode === 'badStream' ? origin + MISSING_STREAM_PATH : origin + LIVE_MASTER_PATH;
+    mode === 'nullStream'
+      ? null
+      : mode === 'badStream'
+        ? origin + MISSING_STREAM_PATH
+        : origin + LIVE_MASTER_PATH;
   return [
     {
       title: 'TIVRA TV',

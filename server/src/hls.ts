@@ -56,7 +56,9 @@ export function loadMedia(dir = MEDIA_DIR): MediaLibrary {
       try {
         files.push(readFileSync(`${dir}${r.name}/${i}.ts`));
       } catch (cause) {
-        throw new Error(`missing media segment ${r.name}/${i}.ts in ${dir}; run server/media/make-media.sh`, { cause });
+        throw new Error(`missing media segment ${r.name}/${i}.ts in ${dir}; run server/media/make-media.sh`, {
+          cause,
+        });
       }
     }
     library.set(r.name, files);

@@ -116,7 +116,10 @@ export function parseControl<K extends ControlName>(name: K, input: unknown): Fa
   switch (name) {
     case 'stream': {
       checkKeys(name, o, ['down', 'status']);
-      return { down: bool('stream.down', o.down, d.stream.down), status: httpStatus('stream.status', o.status) } as Faults[K];
+      return {
+        down: bool('stream.down', o.down, d.stream.down),
+        status: httpStatus('stream.status', o.status),
+      } as Faults[K];
     }
     case 'feed': {
       checkKeys(name, o, ['mode', 'status', 'body', 'contentType']);
@@ -142,7 +145,9 @@ export function parseControl<K extends ControlName>(name: K, input: unknown): Fa
         only = o.only.map((e) => oneOf('youtube.only[]', e, YOUTUBE_ENDPOINTS, 'search'));
       }
       const error =
-        o.error === undefined || o.error === null ? null : oneOf('youtube.error', o.error, YOUTUBE_ERRORS, 'quota');
+        o.error === undefined || o.error === null
+          ? null
+          : oneOf('youtube.error', o.error, YOUTUBE_ERRORS, 'quota');
       return {
         videos: optionalInt('youtube.videos', o.videos, d.youtube.videos, 0, VIDEO_COUNT),
         playlists: optionalInt('youtube.playlists', o.playlists, d.youtube.playlists, 0, PLAYLIST_COUNT),
@@ -208,7 +213,12 @@ export class ChannelState {
   }
 
   record(entry: Omit<LoggedRequest, 'n' | 'at' | 'status'>): LoggedRequest {
-    const logged: LoggedRequest = { n: ++this.#counter, ...entry, at: new Date(this.now()).toISOString(), status: null };
+    const logged: LoggedRequest = {
+      n: ++this.#counter,
+      ...entry,
+      at: new Date(this.now()).toISOString(),
+      status: null,
+    };
     this.#log.push(logged);
     if (this.#log.length > LOG_LIMIT) this.#log.splice(0, this.#log.length - LOG_LIMIT);
     return logged;

@@ -53,32 +53,47 @@ function errorDoc(code: number, message: string, errors: Doc[], extra: Doc = {})
 const INVALID_KEY_MESSAGE = 'API key not valid. Please pass a valid API key.';
 
 export function invalidKeyError(): ApiAnswer {
-  return errorDoc(400, INVALID_KEY_MESSAGE, [{ message: INVALID_KEY_MESSAGE, domain: 'global', reason: 'badRequest' }], {
-    status: 'INVALID_ARGUMENT',
-    details: [
-      {
-        '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
-        reason: 'API_KEY_INVALID',
-        domain: 'googleapis.com',
-        metadata: { service: 'youtube.googleapis.com' },
-      },
-    ],
-  });
+  return errorDoc(
+    400,
+    INVALID_KEY_MESSAGE,
+    [{ message: INVALID_KEY_MESSAGE, domain: 'global', reason: 'badRequest' }],
+    {
+      status: 'INVALID_ARGUMENT',
+      details: [
+        {
+          '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
+          reason: 'API_KEY_INVALID',
+          domain: 'googleapis.com',
+          metadata: { service: 'youtube.googleapis.com' },
+        },
+      ],
+    },
+  );
 }
 
 const QUOTA_MESSAGE =
   'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.';
 
 export function quotaError(): ApiAnswer {
-  return errorDoc(403, QUOTA_MESSAGE, [{ message: QUOTA_MESSAGE, domain: 'youtube.quota', reason: 'quotaExceeded' }]);
+  return errorDoc(403, QUOTA_MESSAGE, [
+    { message: QUOTA_MESSAGE, domain: 'youtube.quota', reason: 'quotaExceeded' },
+  ]);
 }
 
 export function backendError(): ApiAnswer {
   const message = 'Internal error encountered.';
-  return errorDoc(500, message, [{ message, domain: 'global', reason: 'backendError' }], { status: 'INTERNAL' });
+  return errorDoc(500, message, [{ message, domain: 'global', reason: 'backendError' }], {
+    status: 'INTERNAL',
+  });
 }
 
-function parameterError(code: number, message: string, domain: string, reason: string, location: string): ApiAnswer {
+function parameterError(
+  code: number,
+  message: string,
+  domain: string,
+  reason: string,
+  location: string,
+): ApiAnswer {
   return errorDoc(code, message, [{ message, domain, reason, location, locationType: 'parameter' }]);
 }
 
@@ -97,7 +112,8 @@ function invalidPageToken(): ApiAnswer {
 }
 
 function playlistNotFound(): ApiAnswer {
-  const message = "The playlist identified with the request's <code>playlistId</code> parameter cannot be found.";
+  const message =
+    "The playlist identified with the request's <code>playlistId</code> parameter cannot be found.";
   return parameterError(404, message, 'youtube.playlistItem', 'playlistNotFound', 'playlistId');
 }
 
@@ -133,7 +149,8 @@ export function decodePageToken(token: string): number | undefined {
     scale *= 128;
     if ((bytes[i]! & 0x80) === 0) break;
   }
-  if (bytes[i + 1] !== 0x10 || (bytes[i + 2] !== 0 && bytes[i + 2] !== 1) || bytes.length !== i + 3) return undefined;
+  if (bytes[i + 1] !== 0x10 || (bytes[i + 2] !== 0 && bytes[i + 2] !== 1) || bytes.length !== i + 3)
+    return undefined;
   return offset;
 }
 
@@ -181,7 +198,11 @@ function thumbnails(origin: string, id: string): Doc {
     width,
     height,
   });
-  return { default: thumb('default', 120, 90), medium: thumb('medium', 320, 180), high: thumb('high', 480, 360) };
+  return {
+    default: thumb('default', 120, 90),
+    medium: thumb('medium', 320, 180),
+    high: thumb('high', 480, 360),
+  };
 }
 
 function parts(params: URLSearchParams): Set<string> | undefined {
@@ -196,7 +217,12 @@ function parts(params: URLSearchParams): Set<string> | undefined {
 }
 
 /** Builds {kind, etag, id, …selected parts}; the etag covers the whole resource. */
-function resource(kind: string, id: unknown, wanted: Set<string>, available: Record<string, () => unknown>): Doc {
+function resource(
+  kind: string,
+  id: unknown,
+  wanted: Set<string>,
+  available: Record<string, () => unknown>,
+): Doc {
   const body: Doc = {};
   for (const [name, build] of Object.entries(available)) if (wanted.has(name)) body[name] = build();
   return { kind, etag: etag([kind, id, body]), id, ...body };
@@ -257,7 +283,12 @@ function videoResource(video: Video, origin: string, wanted: Set<string>): Doc {
   });
 }
 
-function playlistItemResource(playlist: Playlist, entry: PlaylistEntry, origin: string, wanted: Set<string>): Doc {
+function playlistItemResource(
+  playlist: Playlist,
+  entry: PlaylistEntry,
+  origin: string,
+  wanted: Set<string>,
+): Doc {
   return resource('youtube#playlistItem', entry.id, wanted, {
     snippet: () => ({
       publishedAt: entry.publishedAt,
@@ -361,12 +392,13 @@ function playlistItems(params: URLSearchParams, ctx: YoutubeContext): ApiAnswer 
   return { status: 200, doc: { ...rest, pageInfo } };
 }
 
-export const ENDPOINTS: Record<YoutubeEndpoint, (params: URLSearchParams, ctx: YoutubeContext) => ApiAnswer> = {
-  search,
-  playlists,
-  videos,
-  playlistItems,
-};
+export const ENDPOINTS: Record<YoutubeEndpoint, (params: URLSearchParams, ctx: YoutubeContext) => ApiAnswer> =
+  {
+    search,
+    playlists,
+    videos,
+    playlistItems,
+  };
 
 export function isYoutubeEndpoint(name: string): name is YoutubeEndpoint {
   return Object.hasOwn(ENDPOINTS, name);
@@ -374,8 +406,8 @@ export function isYoutubeEndpoint(name: string): name is YoutubeEndpoint {
 
 /** JSON as Google serialises it: 2-space indent, <, > and = escaped as \u003c, \u003e, \u003d. */
 export function serialiseGoogleJson(doc: unknown): string {
-  return JSON.stringify(doc, null, 2)
-    .replace(/</g, '\\u003c')
-    .replace(/>/g, '\\u003e')
-    .replace(/=/g, '\\u003d') + '\n';
+  return (
+    JSON.stringify(doc, null, 2).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/=/g, '\\u003d') +
+    '\n'
+  );
 }

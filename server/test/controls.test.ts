@@ -55,7 +55,12 @@ describe('feed control', () => {
     ['empty', {}, 200, (b) => expect(JSON.parse(b)).toEqual({ allitems: [] })],
     ['null', {}, 200, (b) => expect(JSON.parse(b)).toEqual({ allitems: null })],
     ['one', {}, 200, (b) => expect(JSON.parse(b).allitems.map((e: JsonBody) => e.type)).toEqual(['live'])],
-    ['two', {}, 200, (b) => expect(JSON.parse(b).allitems.map((e: JsonBody) => e.type)).toEqual(['live', 'youtube'])],
+    [
+      'two',
+      {},
+      200,
+      (b) => expect(JSON.parse(b).allitems.map((e: JsonBody) => e.type)).toEqual(['live', 'youtube']),
+    ],
     ['broken', {}, 200, (b) => expect(() => JSON.parse(b)).toThrow(SyntaxError)],
     ['status', {}, 500, (b) => expect(JSON.parse(b).allitems).toHaveLength(3)],
     ['status', { status: 502 }, 502, (b) => expect(JSON.parse(b).allitems).toHaveLength(3)],
@@ -68,7 +73,12 @@ describe('feed control', () => {
   });
 
   it('serves a raw body, cuts the connection, or points the stream at a missing playlist', async () => {
-    await setControl('feed', { mode: 'raw', body: '<html>maintenance</html>', contentType: 'text/html', status: 503 });
+    await setControl('feed', {
+      mode: 'raw',
+      body: '<html>maintenance</html>',
+      contentType: 'text/html',
+      status: 503,
+    });
     const raw = await t.get(FEED);
     expect([raw.status, raw.headers.get('content-type'), await raw.text()]).toEqual([
       503,
@@ -114,7 +124,11 @@ describe('youtube control', () => {
       const res = await t.json(url);
       expect(res.status).toBe(403);
       expect(res.body).toEqual({
-        error: { code: 403, message, errors: [{ message, domain: 'youtube.quota', reason: 'quotaExceeded' }] },
+        error: {
+          code: 403,
+          message,
+          errors: [{ message, domain: 'youtube.quota', reason: 'quotaExceeded' }],
+        },
       });
     }
   });
@@ -170,7 +184,11 @@ describe('control API', () => {
     await setControl('youtube', { error: 'quota', videos: 1 });
     await setControl('delay', { feedMs: 5 });
     const changed = (await t.json('/__control/state')).body;
-    expect(changed).toMatchObject({ stream: { down: true }, feed: { mode: 'empty' }, youtube: { error: 'quota' } });
+    expect(changed).toMatchObject({
+      stream: { down: true },
+      feed: { mode: 'empty' },
+      youtube: { error: 'quota' },
+    });
 
     const reset = await setControl('reset', {});
     expect(reset).toEqual(defaultFaults());
@@ -260,12 +278,18 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-headers')).toBe('content-type,x-requested-with');
   });
 
-  it.each([FEED, SEARCH.replace(KEY, 'bad'), '/probe', MASTER, SEGMENT, '/thumbs/logo.png', '/nowhere', '/__control/state'])(
-    '%s carries Access-Control-Allow-Origin: *',
-    async (path) => {
-      const res = await t.get(path, { headers: { Origin: 'http://localhost:5173' } });
-      expect(res.headers.get('access-control-allow-origin')).toBe('*');
-      expect(res.headers.get('access-control-expose-headers')).toContain('Content-Length');
-    },
-  );
+  it.each([
+    FEED,
+    SEARCH.replace(KEY, 'bad'),
+    '/probe',
+    MASTER,
+    SEGMENT,
+    '/thumbs/logo.png',
+    '/nowhere',
+    '/__control/state',
+  ])('%s carries Access-Control-Allow-Origin: *', async (path) => {
+    const res = await t.get(path, { headers: { Origin: 'http://localhost:5173' } });
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-expose-headers')).toContain('Content-Length');
+  });
 });

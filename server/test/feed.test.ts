@@ -47,7 +47,15 @@ describe('channel feed', () => {
     expect(status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(body).toEqual(expectedFeed(t.channel.url));
-    expect(Object.keys(body.allitems[0])).toEqual(['title', 'des', 'type', 'logo', 'stream_url', 'hls_url', 'feed_url']);
+    expect(Object.keys(body.allitems[0])).toEqual([
+      'title',
+      'des',
+      'type',
+      'logo',
+      'stream_url',
+      'hls_url',
+      'feed_url',
+    ]);
   });
 
   it('builds its URLs from the Host the client used', async () => {

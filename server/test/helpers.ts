@@ -39,7 +39,11 @@ export function withChannel(extra: Omit<ChannelOptions, 'port' | 'now'> = {}): T
     return { status: res.status, body: (await res.json()) as T, res };
   };
   ctx.control = (name, body = {}) =>
-    ctx.get(`/__control/${name}`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+    ctx.get(`/__control/${name}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
   return ctx;
 }
 

@@ -38,13 +38,17 @@ describe('master playlist', () => {
     expect(lines).toContain('#EXT-X-VERSION:3');
 
     const audio = lines.filter((l) => l.startsWith('#EXT-X-MEDIA:')).map((l) => parseAttributes(l.slice(13)));
-    expect(audio.map((a) => [a.TYPE, a['GROUP-ID'], a.NAME, a.LANGUAGE, a.DEFAULT, a.AUTOSELECT, a.URI])).toEqual([
+    expect(
+      audio.map((a) => [a.TYPE, a['GROUP-ID'], a.NAME, a.LANGUAGE, a.DEFAULT, a.AUTOSELECT, a.URI]),
+    ).toEqual([
       ['AUDIO', 'aud', 'Français', 'fr', 'YES', 'YES', 'audio/fr.m3u8'],
       ['AUDIO', 'aud', 'English', 'en', 'NO', 'YES', 'audio/en.m3u8'],
     ]);
 
     const variants = lines.flatMap((l, i) =>
-      l.startsWith('#EXT-X-STREAM-INF:') ? [{ ...parseAttributes(l.slice(18)), uri: lines[i + 1]! } as Record<string, string>] : [],
+      l.startsWith('#EXT-X-STREAM-INF:')
+        ? [{ ...parseAttributes(l.slice(18)), uri: lines[i + 1]! } as Record<string, string>]
+        : [],
     );
     expect(variants.map((v) => [v.RESOLUTION, v.CODECS, v.AUDIO, v.uri])).toEqual([
       ['640x360', 'avc1.42c01e,mp4a.40.2', 'aud', 'video/360p.m3u8'],
@@ -54,7 +58,9 @@ describe('master playlist', () => {
     for (const v of variants) {
       const name = v.uri!.replace(/^video\/|\.m3u8$/g, '');
       const peakBytes = (dir: string) =>
-        Math.max(...Array.from({ length: LOOP_LENGTH }, (_, i) => readFileSync(`${MEDIA_DIR}${dir}/${i}.ts`).length));
+        Math.max(
+          ...Array.from({ length: LOOP_LENGTH }, (_, i) => readFileSync(`${MEDIA_DIR}${dir}/${i}.ts`).length),
+        );
       expect(Number(v.BANDWIDTH)).toBeGreaterThanOrEqual(((peakBytes(name) + peakBytes('fr')) * 8) / 2);
       expect(Number(v['AVERAGE-BANDWIDTH'])).toBeLessThanOrEqual(Number(v.BANDWIDTH));
     }
@@ -77,7 +83,8 @@ describe('live media playlists', () => {
     const start = slot * 2000;
     expect((await playlistAt(start)).mediaSequence).toBe(slot - 5);
     expect((await playlistAt(start + 1999)).mediaSequence).toBe(slot - 5);
-    for (let k = 1; k <= 4; k++) expect((await playlistAt(start + k * 2000)).mediaSequence).toBe(slot - 5 + k);
+    for (let k = 1; k <= 4; k++)
+      expect((await playlistAt(start + k * 2000)).mediaSequence).toBe(slot - 5 + k);
   });
 
   it('mark every loop wrap with a discontinuity that stays consistent as the window slides', async () => {
@@ -188,10 +195,15 @@ describe('committed media loop', () => {
   it('has 2 s segments with continuous timestamps, aligned across renditions', () => {
     const reference = starts.get('360p')!.map((s) => s.pts);
     reference.slice(1).forEach((pts, i) => expect(pts - reference[i]!).toBe(2 * 90_000));
-    for (const name of renditions) expect(starts.get(name)!.map((s) => s.pts), name).toEqual(reference);
+    for (const name of renditions)
+      expect(
+        starts.get(name)!.map((s) => s.pts),
+        name,
+      ).toEqual(reference);
   });
 
   it('opens every video segment on a random access point', () => {
-    for (const v of VIDEO_VARIANTS) expect(starts.get(v.name)!.map((s) => s.randomAccess)).toEqual(Array(LOOP_LENGTH).fill(true));
+    for (const v of VIDEO_VARIANTS)
+      expect(starts.get(v.name)!.map((s) => s.randomAccess)).toEqual(Array(LOOP_LENGTH).fill(true));
   });
 });

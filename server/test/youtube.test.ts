@@ -8,7 +8,10 @@ import { KEY, withChannel, type JsonBody } from './helpers.ts';
 const t = withChannel();
 
 function yt(endpoint: string, params: Record<string, string | number>) {
-  const query = new URLSearchParams({ key: KEY, ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) });
+  const query = new URLSearchParams({
+    key: KEY,
+    ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
+  });
   return t.json(`/youtube/v3/${endpoint}?${query}`);
 }
 
@@ -30,7 +33,10 @@ describe('search', () => {
     expect(status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/json; charset=UTF-8');
     expect(Object.keys(body)).toEqual(['kind', 'etag', 'nextPageToken', 'regionCode', 'pageInfo', 'items']);
-    expect(body).toMatchObject({ kind: 'youtube#searchListResponse', pageInfo: { totalResults: 50, resultsPerPage: 10 } });
+    expect(body).toMatchObject({
+      kind: 'youtube#searchListResponse',
+      pageInfo: { totalResults: 50, resultsPerPage: 10 },
+    });
     expect(body.etag).toMatch(/^[A-Za-z0-9_-]{27}$/);
 
     const first = body.items[0];
@@ -120,11 +126,20 @@ describe('search', () => {
 
 describe('playlists', () => {
   it('lists the 12 playlists with their item counts', async () => {
-    const { status, body } = await yt('playlists', { part: 'snippet,contentDetails', channelId: CHANNEL_ID, maxResults: 50 });
+    const { status, body } = await yt('playlists', {
+      part: 'snippet,contentDetails',
+      channelId: CHANNEL_ID,
+      maxResults: 50,
+    });
     expect(status).toBe(200);
-    expect(body).toMatchObject({ kind: 'youtube#playlistListResponse', pageInfo: { totalResults: 12, resultsPerPage: 50 } });
+    expect(body).toMatchObject({
+      kind: 'youtube#playlistListResponse',
+      pageInfo: { totalResults: 12, resultsPerPage: 50 },
+    });
     expect(body.nextPageToken).toBeUndefined();
-    expect(body.items.map((p: JsonBody) => p.contentDetails.itemCount)).toEqual([25, 10, 9, 3, 1, 0, 14, 6, 12, 2, 20, 5]);
+    expect(body.items.map((p: JsonBody) => p.contentDetails.itemCount)).toEqual([
+      25, 10, 9, 3, 1, 0, 14, 6, 12, 2, 20, 5,
+    ]);
     const first = body.items[0];
     expect(Object.keys(first)).toEqual(['kind', 'etag', 'id', 'snippet', 'contentDetails']);
     expect(first.kind).toBe('youtube#playlist');
@@ -161,7 +176,10 @@ describe('videos', () => {
   it('returns one contentDetails item per known id, in request order', async () => {
     const ids = [VIDEOS[2]!.id, VIDEOS[0]!.id, 'unknownVid1', VIDEOS[49]!.id];
     const { body } = await yt('videos', { part: 'contentDetails', id: ids.join(',') });
-    expect(body).toMatchObject({ kind: 'youtube#videoListResponse', pageInfo: { totalResults: 3, resultsPerPage: 3 } });
+    expect(body).toMatchObject({
+      kind: 'youtube#videoListResponse',
+      pageInfo: { totalResults: 3, resultsPerPage: 3 },
+    });
     expect(body.items.map((v: JsonBody) => v.id)).toEqual([ids[0], ids[1], ids[3]]);
     const video0 = body.items[1];
     expect(Object.keys(video0)).toEqual(['kind', 'etag', 'id', 'contentDetails']);
@@ -193,30 +211,33 @@ describe('playlistItems', () => {
     [1, undefined, 5, true],
     [4, 5, 1, false],
     [5, 5, 0, false],
-  ])('playlist #%i with maxResults=%s gives %i items (next page: %s)', async (index, maxResults, count, hasNext) => {
-    const playlist = PLAYLISTS[index]!;
-    const { body } = await yt('playlistItems', {
-      part: 'snippet',
-      playlistId: playlist.id,
-      ...(maxResults === undefined ? {} : { maxResults }),
-    });
-    expect(body.kind).toBe('youtube#playlistItemListResponse');
-    expect(body.items).toHaveLength(count);
-    expect(body.pageInfo.totalResults).toBe(playlist.videoIndexes.length);
-    expect('nextPageToken' in body).toBe(hasNext);
-    body.items.forEach((item: JsonBody, position: number) => {
-      expect(item.kind).toBe('youtube#playlistItem');
-      expect(item.snippet).toMatchObject({
-        channelId: CHANNEL_ID,
+  ])(
+    'playlist #%i with maxResults=%s gives %i items (next page: %s)',
+    async (index, maxResults, count, hasNext) => {
+      const playlist = PLAYLISTS[index]!;
+      const { body } = await yt('playlistItems', {
+        part: 'snippet',
         playlistId: playlist.id,
-        position,
-        resourceId: { kind: 'youtube#video', videoId: VIDEOS[playlist.videoIndexes[position]!]!.id },
-        videoOwnerChannelTitle: 'TIVRA TV',
-        videoOwnerChannelId: CHANNEL_ID,
+        ...(maxResults === undefined ? {} : { maxResults }),
       });
-      expectThumbnails(item.snippet.thumbnails, item.snippet.resourceId.videoId);
-    });
-  });
+      expect(body.kind).toBe('youtube#playlistItemListResponse');
+      expect(body.items).toHaveLength(count);
+      expect(body.pageInfo.totalResults).toBe(playlist.videoIndexes.length);
+      expect('nextPageToken' in body).toBe(hasNext);
+      body.items.forEach((item: JsonBody, position: number) => {
+        expect(item.kind).toBe('youtube#playlistItem');
+        expect(item.snippet).toMatchObject({
+          channelId: CHANNEL_ID,
+          playlistId: playlist.id,
+          position,
+          resourceId: { kind: 'youtube#video', videoId: VIDEOS[playlist.videoIndexes[position]!]!.id },
+          videoOwnerChannelTitle: 'TIVRA TV',
+          videoOwnerChannelId: CHANNEL_ID,
+        });
+        expectThumbnails(item.snippet.thumbnails, item.snippet.resourceId.videoId);
+      });
+    },
+  );
 
   it('continues at the right position on the next page and refuses unknown playlists', async () => {
     const playlist = PLAYLISTS[0]!;
@@ -227,7 +248,9 @@ describe('playlistItems', () => {
       maxResults: 10,
       pageToken: page1.body.nextPageToken,
     });
-    expect(page2.body.items.map((i: JsonBody) => i.snippet.position)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+    expect(page2.body.items.map((i: JsonBody) => i.snippet.position)).toEqual([
+      10, 11, 12, 13, 14, 15, 16, 17, 18, 19,
+    ]);
     expect(page2.body.prevPageToken).toEqual(expect.any(String));
 
     const missing = await yt('playlistItems', { part: 'snippet', playlistId: 'PLdoesNotExist' });
@@ -241,7 +264,13 @@ describe('API key and required parameters', () => {
     error: {
       code: 400,
       message: 'API key not valid. Please pass a valid API key.',
-      errors: [{ message: 'API key not valid. Please pass a valid API key.', domain: 'global', reason: 'badRequest' }],
+      errors: [
+        {
+          message: 'API key not valid. Please pass a valid API key.',
+          domain: 'global',
+          reason: 'badRequest',
+        },
+      ],
       status: 'INVALID_ARGUMENT',
       details: [
         {
@@ -255,16 +284,18 @@ describe('API key and required parameters', () => {
   };
   const query = `part=snippet&channelId=${CHANNEL_ID}&playlistId=${PLAYLISTS[0]!.id}&id=${VIDEOS[0]!.id}`;
 
-  it.each(['search', 'playlists', 'videos', 'playlistItems'].flatMap((e) => [[e, 'missing'], [e, 'wrong']]))(
-    '%s with a %s key answers the invalid-key document',
-    async (endpoint, kind) => {
-      const key = kind === 'wrong' ? `&key=${KEY.slice(0, -1)}1` : '';
-      const res = await t.json(`/youtube/v3/${endpoint}?${query}${key}`);
-      expect(res.status).toBe(400);
-      expect(res.res.headers.get('content-type')).toBe('application/json; charset=UTF-8');
-      expect(res.body).toEqual(INVALID_KEY);
-    },
-  );
+  it.each(
+    ['search', 'playlists', 'videos', 'playlistItems'].flatMap((e) => [
+      [e, 'missing'],
+      [e, 'wrong'],
+    ]),
+  )('%s with a %s key answers the invalid-key document', async (endpoint, kind) => {
+    const key = kind === 'wrong' ? `&key=${KEY.slice(0, -1)}1` : '';
+    const res = await t.json(`/youtube/v3/${endpoint}?${query}${key}`);
+    expect(res.status).toBe(400);
+    expect(res.res.headers.get('content-type')).toBe('application/json; charset=UTF-8');
+    expect(res.body).toEqual(INVALID_KEY);
+  });
 
   it('accepts the key in the X-Goog-Api-Key header and insists on part', async () => {
     const viaHeader = await t.get(`/youtube/v3/search?${query}`, { headers: { 'X-Goog-Api-Key': KEY } });
@@ -279,11 +310,13 @@ describe('thumbnails', () => {
   function pngSize(png: Buffer): [number, number] {
     expect(png.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
     const chunks: Record<string, Buffer> = {};
-    for (let at = 8; at < png.length; ) {
+    for (let at = 8; at < png.length;) {
       const length = png.readUInt32BE(at);
       const type = png.toString('ascii', at + 4, at + 8);
       const data = png.subarray(at + 8, at + 8 + length);
-      expect(png.readUInt32BE(at + 8 + length), `${type} CRC`).toBe(crc32(png.subarray(at + 4, at + 8 + length)));
+      expect(png.readUInt32BE(at + 8 + length), `${type} CRC`).toBe(
+        crc32(png.subarray(at + 4, at + 8 + length)),
+      );
       chunks[type] = data;
       at += 12 + length;
     }

@@ -1,5 +1,10 @@
 // The few Ionic core helpers the frame uses, from one place.
-import { alertController, actionSheetController, modalController, popoverController } from '@ionic/core/components';
+import {
+  alertController,
+  actionSheetController,
+  modalController,
+  popoverController,
+} from '@ionic/core/components';
 export { iosTransitionAnimation } from '@ionic/core/components';
 
 type Dismissable = { dismiss(data?: unknown, role?: string): Promise<boolean> };

@@ -63,6 +63,8 @@ describe('resolveSettings', () => {
   });
 
   it('fills what is missing from the development defaults', () => {
-    expect(resolveSettings({}, { defaults: DEVELOPMENT_DEFAULTS }).probeUrl).toBe('http://127.0.0.1:8787/probe');
+    expect(resolveSettings({}, { defaults: DEVELOPMENT_DEFAULTS }).probeUrl).toBe(
+      'http://127.0.0.1:8787/probe',
+    );
   });
 });

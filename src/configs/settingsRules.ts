@@ -63,14 +63,26 @@ function parseUrl(variable: SettingVariable, value: string): URL {
   }
   if (url.protocol === 'https:') return url;
   if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url;
-  throw new SettingsError(variable, `must be an https URL (http is allowed for loopback hosts only), got "${value}"`);
+  throw new SettingsError(
+    variable,
+    `must be an https URL (http is allowed for loopback hosts only), got "${value}"`,
+  );
 }
 
 /** An origin setting: scheme, host and optional port, nothing after them (a trailing "/" is dropped). */
 function parseOrigin(variable: SettingVariable, value: string): string {
   const url = parseUrl(variable, value);
-  if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash || url.username || url.password) {
-    throw new SettingsError(variable, `must be a scheme and host only (like https://example.org), got "${value}"`);
+  if (
+    (url.pathname !== '/' && url.pathname !== '') ||
+    url.search ||
+    url.hash ||
+    url.username ||
+    url.password
+  ) {
+    throw new SettingsError(
+      variable,
+      `must be a scheme and host only (like https://example.org), got "${value}"`,
+    );
   }
   return url.origin;
 }
@@ -85,7 +97,10 @@ export interface ResolveOptions {
  * https (loopback hosts excepted) or a malformed value throws a SettingsError naming the variable.
  * The error messages never contain the API key.
  */
-export function resolveSettings(env: Record<string, string | undefined>, options: ResolveOptions = {}): Settings {
+export function resolveSettings(
+  env: Record<string, string | undefined>,
+  options: ResolveOptions = {},
+): Settings {
   const read = (variable: SettingVariable): string => {
     const raw = env[variable]?.trim();
     if (raw) return raw;

@@ -2,7 +2,9 @@
 // so both limits are added up into one limit on the time to the response head.
 import { HttpError, type HttpClient, type HttpGetOptions, type HttpResponse } from './http';
 
-export function createFetchHttpClient(fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis)): HttpClient {
+export function createFetchHttpClient(
+  fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis),
+): HttpClient {
   const inFlight = new Set<AbortController>();
   let closed = false;
 
@@ -37,7 +39,8 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = globalThis.fetch
           signal: controller.signal,
         });
       } catch (cause) {
-        if (timedOut) throw new HttpError('timeout', `No answer from ${parsed.host} within ${limitMs} ms`, { cause });
+        if (timedOut)
+          throw new HttpError('timeout', `No answer from ${parsed.host} within ${limitMs} ms`, { cause });
         if (closed) throw new HttpError('other', 'HTTP client was closed', { cause });
         throw new HttpError('socket', `Cannot reach ${parsed.host}`, { cause });
       } finally {

@@ -28,7 +28,12 @@ interface Timeline {
 
 /** Runs a timeline of answers (times in ms after the screen is shown) and records what happened. */
 async function run(timeline: Timeline, untilMs = 20_000) {
-  const handOvers: { at: number; videos: readonly Video[]; playlists: readonly Playlist[]; client: Client }[] = [];
+  const handOvers: {
+    at: number;
+    videos: readonly Video[];
+    playlists: readonly Playlist[];
+    client: Client;
+  }[] = [];
   const printed: string[] = [];
   const logs: [string, string, unknown][] = [];
   const requests: string[] = [];
@@ -36,7 +41,10 @@ async function run(timeline: Timeline, untilMs = 20_000) {
   const start = Date.now();
   const later = <T>(at: number, value: T | 'fail'): Promise<T> =>
     new Promise((resolve, reject) =>
-      setTimeout(() => (value === 'fail' ? reject(new Error('failed')) : resolve(value)), at - (Date.now() - start)),
+      setTimeout(
+        () => (value === 'fail' ? reject(new Error('failed')) : resolve(value)),
+        at - (Date.now() - start),
+      ),
     );
   const http: HttpClient = { get: () => Promise.reject(new Error('unused')), close: () => undefined };
   const deps: SplashDeps<Client, Video, Playlist> = {
@@ -55,14 +63,18 @@ async function run(timeline: Timeline, untilMs = 20_000) {
         },
         playlist: (id) => {
           requests.push(`playlists ${id}`);
-          return later(Date.now() - start + (timeline.playlists?.at ?? 100), timeline.playlists?.result ?? PLAYLISTS);
+          return later(
+            Date.now() - start + (timeline.playlists?.at ?? 100),
+            timeline.playlists?.result ?? PLAYLISTS,
+          );
         },
       };
       clients.push(client);
       return client;
     },
     setTimeout: (callback, ms) => setTimeout(callback, ms),
-    handOver: (client, videos, playlists) => handOvers.push({ at: Date.now() - start, videos, playlists, client }),
+    handOver: (client, videos, playlists) =>
+      handOvers.push({ at: Date.now() - start, videos, playlists, client }),
     logger: new Logger(true, (level, message, detail) => logs.push([level, message, detail])),
     print: (text) => printed.push(text),
   };
@@ -160,9 +172,9 @@ describe('SplashState start-up timelines', () => {
 
   it('prints "UI Updated" and the first playlist title; only the first line for an empty list', async () => {
     expect((await run({ feed: { at: 10, answer: feedOf(3) } })).printed).toEqual(['UI Updated', 'Journal']);
-    expect((await run({ feed: { at: 10, answer: feedOf(3) }, playlists: { at: 10, result: [] } })).printed).toEqual([
-      'UI Updated',
-    ]);
+    expect(
+      (await run({ feed: { at: 10, answer: feedOf(3) }, playlists: { at: 10, result: [] } })).printed,
+    ).toEqual(['UI Updated']);
   });
 
   it('logs the feed and the channel id as warnings, and entry 2 only when there is one', async () => {

@@ -82,7 +82,11 @@ export function TvScreenPage({ videoClient, videoResults, playlistResults }: TvS
           videoResults={videoResults}
           playlistResults={playlistResults}
           onVideo={(entry) =>
-            nav.push(YtoubePlayerPage, { videoUrl: entry.url, videoTitle: entry.title, videoList: videoResults })
+            nav.push(YtoubePlayerPage, {
+              videoUrl: entry.url,
+              videoTitle: entry.title,
+              videoList: videoResults,
+            })
           }
           onPlaylist={(playlist) => nav.push(AllPlayListScreen, { playlist })}
         />

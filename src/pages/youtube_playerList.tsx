@@ -69,9 +69,7 @@ function YoutubeplayerListView({ videoId, videoTitle, playlistData }: Youtubepla
     <div className="ion-page youtube-player-list-page" ref={pageRef}>
       {controller && (
         <YoutubePlayerBuilder
-          player={
-            <EmbeddedPlayer controller={controller} />
-          }
+          player={<EmbeddedPlayer controller={controller} />}
           builder={(player) => (
             <>
               <TitleBar

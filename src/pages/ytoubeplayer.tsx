@@ -62,9 +62,7 @@ export function YtoubePlayerPage({ videoUrl, videoTitle, videoList }: YtoubePlay
     <div className="ion-page ytoube-player-page">
       {controller && (
         <YoutubePlayerBuilder
-          player={
-            <EmbeddedPlayer controller={controller} fill />
-          }
+          player={<EmbeddedPlayer controller={controller} fill />}
           builder={(player) => (
             <>
               <TitleBar title={VIDEO_PLAYER_TITLE} onBack={() => nav.pop()} />

@@ -30,7 +30,8 @@ export function createNativeHttpClient(): HttpClient {
         throw new HttpError(kind, `Request to ${url} failed`, { cause });
       }
       const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(response.headers ?? {})) headers[name.toLowerCase()] = String(value);
+      for (const [name, value] of Object.entries(response.headers ?? {}))
+        headers[name.toLowerCase()] = String(value);
       const data: unknown = response.data;
       const body =
         typeof data === 'string'

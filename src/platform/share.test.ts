@@ -5,7 +5,13 @@ const TEXT = "Télécharger l'application TIVRA TV sur play Store : ";
 
 describe('WebShareSheet', () => {
   it.each([
-    { name: 'Web Share API shares', share: async () => undefined, clipboard: true, outcome: 'shared', copied: false },
+    {
+      name: 'Web Share API shares',
+      share: async () => undefined,
+      clipboard: true,
+      outcome: 'shared',
+      copied: false,
+    },
     {
       name: 'viewer cancels the sheet',
       share: async () => Promise.reject(new DOMException('cancelled', 'AbortError')),

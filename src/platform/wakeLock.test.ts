@@ -9,22 +9,25 @@ function fakeApi() {
     requests: 0,
     request: () => {
       api.requests++;
-      return new Promise<{ released: boolean; release(): Promise<void>; addEventListener(t: string, f: () => void): void }>(
-        (resolve) =>
-          pending.push(() => {
-            const s: (typeof sentinels)[number] = { released: false };
-            sentinels.push(s);
-            resolve({
-              get released() {
-                return s.released;
-              },
-              release: async () => {
-                s.released = true;
-                s.onRelease?.();
-              },
-              addEventListener: (_t, f) => (s.onRelease = f),
-            });
-          }),
+      return new Promise<{
+        released: boolean;
+        release(): Promise<void>;
+        addEventListener(t: string, f: () => void): void;
+      }>((resolve) =>
+        pending.push(() => {
+          const s: (typeof sentinels)[number] = { released: false };
+          sentinels.push(s);
+          resolve({
+            get released() {
+              return s.released;
+            },
+            release: async () => {
+              s.released = true;
+              s.onRelease?.();
+            },
+            addEventListener: (_t, f) => (s.onRelease = f),
+          });
+        }),
       );
     },
   };

@@ -10,7 +10,11 @@ export interface WakeLock {
   readonly held: boolean;
 }
 
-type SentinelLike = { released: boolean; release(): Promise<void>; addEventListener(t: 'release', f: () => void): void };
+type SentinelLike = {
+  released: boolean;
+  release(): Promise<void>;
+  addEventListener(t: 'release', f: () => void): void;
+};
 type WakeLockApi = { request(type: 'screen'): Promise<SentinelLike> };
 
 export class WebWakeLock implements WakeLock {
@@ -19,7 +23,8 @@ export class WebWakeLock implements WakeLock {
   private wanted = false;
 
   constructor(
-    private readonly api: WakeLockApi | null = (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock ?? null,
+    private readonly api: WakeLockApi | null = (navigator as Navigator & { wakeLock?: WakeLockApi })
+      .wakeLock ?? null,
     doc: Document = document,
   ) {
     doc.addEventListener('visibilitychange', () => {

@@ -16,7 +16,14 @@ export interface PlaylistEntryCellProps {
   classPrefix: string;
 }
 
-export function PlaylistEntryCell({ title, thumbnailUrl, playable, onTap, thumbnail, classPrefix }: PlaylistEntryCellProps) {
+export function PlaylistEntryCell({
+  title,
+  thumbnailUrl,
+  playable,
+  onTap,
+  thumbnail,
+  classPrefix,
+}: PlaylistEntryCellProps) {
   return (
     <SquareCell className={`${classPrefix}__cell`}>
       <ThumbnailTile

@@ -7,7 +7,13 @@ export function MaterialIcon(props: { svg: string; size: number; color?: string;
     <span
       className={`svg-icon ${props.className ?? ''}`}
       aria-hidden="true"
-      style={{ width: props.size, height: props.size, color: props.color, display: 'inline-flex', flex: 'none' }}
+      style={{
+        width: props.size,
+        height: props.size,
+        color: props.color,
+        display: 'inline-flex',
+        flex: 'none',
+      }}
       // The markup comes from the bundled icon files, never from outside input.
       dangerouslySetInnerHTML={{ __html: sizedSvg(props.svg) }}
     />
@@ -18,7 +24,12 @@ function sizedSvg(svg: string): string {
   return svg.replace('<svg ', '<svg width="100%" height="100%" fill="currentColor" focusable="false" ');
 }
 
-export function FontAwesomeIcon(props: { icon: IconDefinition; size: number; color?: string; className?: string }) {
+export function FontAwesomeIcon(props: {
+  icon: IconDefinition;
+  size: number;
+  color?: string;
+  className?: string;
+}) {
   const [width, height, , , path] = props.icon.icon;
   const paths = Array.isArray(path) ? path : [path];
   return (

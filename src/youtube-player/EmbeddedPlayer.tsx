@@ -4,7 +4,13 @@
 import type { YoutubePlayerController } from './controller';
 import { YoutubePlayer } from './YoutubePlayer';
 
-export function EmbeddedPlayer({ controller, fill }: { controller: YoutubePlayerController; fill?: boolean }) {
+export function EmbeddedPlayer({
+  controller,
+  fill,
+}: {
+  controller: YoutubePlayerController;
+  fill?: boolean;
+}) {
   return (
     <YoutubePlayer
       controller={controller}

@@ -30,7 +30,6 @@ const CHANNEL_ID = 'UCtivraLocalChannel00001';
 
 export { OPENER_LABEL } from '../opener';
 
-
 interface HarnessArgs<P> {
   opener: boolean;
   screenProps: P;

@@ -27,7 +27,6 @@ export { OPENER_LABEL } from '../opener';
 export const LONG_PLAYLIST_TITLE =
   'Les grands entretiens de la rédaction : politique, économie, culture et société, toutes les émissions de la saison';
 
-
 function entry<P extends object>(
   Screen: ComponentType<P>,
   build: (query: URLSearchParams) => Promise<P>,

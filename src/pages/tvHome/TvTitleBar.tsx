@@ -10,10 +10,21 @@ export function TvTitleBar(props: { onMenu: () => void; onShare: () => void }) {
       <button type="button" className="tv-title-bar__menu" aria-label="Ouvrir le menu" onClick={props.onMenu}>
         <img src={assetUrl('assets/images/menu.png')} alt="" width={34} height={34} />
       </button>
-      <button type="button" className="tv-title-bar__share" aria-label="Partager l'application" onClick={props.onShare}>
+      <button
+        type="button"
+        className="tv-title-bar__share"
+        aria-label="Partager l'application"
+        onClick={props.onShare}
+      >
         <MaterialIcon svg={shareIcon} size={25} color="#9a9a9a" />
       </button>
-      <img className="tv-title-bar__logo" src={assetUrl('assets/images/tivra.png')} alt="TIVRA TV" width={74} height={35} />
+      <img
+        className="tv-title-bar__logo"
+        src={assetUrl('assets/images/tivra.png')}
+        alt="TIVRA TV"
+        width={74}
+        height={35}
+      />
     </header>
   );
 }
