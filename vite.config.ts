@@ -59,10 +59,19 @@ export default defineConfig(({ command, mode }): UserConfig => {
       outDir: env.APP_OUT_DIR ?? 'dist',
       sourcemap: false,
       target: 'es2022',
-      // Browser tests also get a page that opens one screen directly (never in a release build).
-      rollupOptions: process.env.TIVRA_E2E_HARNESS === '1'
-        ? { input: { main: 'index.html', harness: 'e2e/harness/harness.html' } }
-        : undefined,
+      rollupOptions: {
+        // Browser tests also get a page that opens one screen directly (never in a release build).
+        ...(process.env.TIVRA_E2E_HARNESS === '1'
+          ? { input: { main: 'index.html', harness: 'e2e/harness/harness.html' } }
+          : {}),
+        // @ionic/react imports every Ionic component module, and each of those modules runs a
+        // top-level call the bundler cannot prove harmless, so all of Ionic was shipped. Their top
+        // level only builds the component class (registration happens in defineCustomElement, called
+        // when a component is first rendered), so the ones the app never renders can be left out.
+        treeshake: {
+          moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
+        },
+      },
     },
   };
 });

@@ -35,8 +35,13 @@ function DrawerEntry(props: { title: string; icon: ReactNode; onPress?: () => vo
 }
 
 function showInformation(header: string, message: string): void {
-  alertController
-    .create({ header, message, buttons: ['OK'], cssClass: 'drawer-information' })
+  // The controller only adds an <ion-alert> and waits for the element to be defined, so the
+  // element's code (loaded on first use, it is not needed at start-up) is defined first.
+  import('@ionic/core/components/ion-alert.js')
+    .then(({ defineCustomElement }) => {
+      defineCustomElement();
+      return alertController.create({ header, message, buttons: ['OK'], cssClass: 'drawer-information' });
+    })
     .then((alert) => alert.present())
     .catch(() => undefined);
 }

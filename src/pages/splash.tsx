@@ -7,10 +7,12 @@ import { settings } from '../configs/settings';
 import { fetchFeed } from '../network/api';
 import { Logger, printLine } from '../platform/logger';
 import { preloadLivePlayer } from '../player/preload';
+import { warmUp } from '../app/warmUp';
 import { YoutubeAPI, type YT_API, type YT_APIPlaylist } from '../youtube';
 import { InternetProblemDialog } from './internetProblemDialog';
 import { SplashState } from './splashState';
 import { TvScreenPage } from './tvScreenPage';
+import { LIVE_SCREEN_ASSETS } from './tvHome/liveScreenAssets';
 import './splash.css';
 
 export const RESULT_COUNT = 50;
@@ -32,8 +34,9 @@ export function SplashScreen() {
       }),
     (s) => {
       s.start();
-      // The live screen's player code loads while the splash shows, not after it.
+      // The live screen's player code, pictures and fonts load while the splash shows, not after it.
       preloadLivePlayer();
+      warmUp(LIVE_SCREEN_ASSETS);
     },
   );
 

@@ -1,6 +1,6 @@
 // Which items of a run of equal-size items, laid out inside a scrolling container (after whatever
 // comes before them in it), are in or near the view: the ones a lazily built list builds.
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { lazyRange, type RowRange } from './lazyRange';
 
 export function useLazyRange(
@@ -9,7 +9,8 @@ export function useLazyRange(
   options: { axis: 'vertical' | 'horizontal'; itemSize: number; count: number; overscan?: number },
 ): RowRange {
   const { axis, itemSize, count, overscan = 2 } = options;
-  const [view, setView] = useState({ offset: 0, extent: 0 });
+  const [range, setRange] = useState<RowRange>(() => lazyRange(0, 0, itemSize, count, overscan));
+  const shown = useRef(range);
 
   useEffect(() => {
     const container = scroller.current;
@@ -21,7 +22,12 @@ export function useLazyRange(
       // How far the view has moved into the list, whatever lies before it in the container.
       const offset = axis === 'vertical' ? containerBox.top - listBox.top : containerBox.left - listBox.left;
       const extent = axis === 'vertical' ? container.clientHeight : container.clientWidth;
-      setView((last) => (last.offset === offset && last.extent === extent ? last : { offset, extent }));
+      const next = lazyRange(offset, extent, itemSize, count, overscan);
+      // Scrolling moves the view every frame, but the items to build change only now and then:
+      // the screen redraws only then (a state set to an equal value can still cost a redraw).
+      if (next.start === shown.current.start && next.end === shown.current.end) return;
+      shown.current = next;
+      setRange(next);
     };
     measure();
     container.addEventListener('scroll', measure, { passive: true });
@@ -31,7 +37,8 @@ export function useLazyRange(
       container.removeEventListener('scroll', measure);
       observer?.disconnect();
     };
-  }, [scroller, list, axis]);
+  }, [scroller, list, axis, itemSize, count, overscan]);
 
-  return lazyRange(view.offset, view.extent, itemSize, count, overscan);
+  // A list that got shorter since the last look builds nothing past its end.
+  return { start: Math.min(range.start, count), end: Math.min(range.end, count) };
 }

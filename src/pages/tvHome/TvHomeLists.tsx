@@ -1,6 +1,6 @@
 // The scrolling area of the live home screen: "Dernières Vidéos" with a video card per entry
 // (built only as they scroll into view), then "Playlists" with the horizontal row of tiles.
-import { useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { SizeConfi } from '../../configs/size_config';
 import { mediumThumbnailUrl, type YT_API, type YT_APIPlaylist } from '../../youtube';
 import { publishedDate } from '../../ui/publishedDate';
@@ -21,6 +21,44 @@ export interface TvHomeListsProps {
   onPlaylist(entry: YT_APIPlaylist): void;
 }
 
+const VideoSlot = memo(function VideoSlot(props: {
+  index: number;
+  entry: YT_API;
+  width: number;
+  onOpen(entry: YT_API): void;
+}) {
+  const { index, entry, width, onOpen } = props;
+  return (
+    <div
+      role="listitem"
+      className="tv-video-slot"
+      data-index={index}
+      style={{ top: index * VIDEO_CARD_STEP + 1, width }}
+    >
+      <VideoCard
+        title={titleText(entry.title)}
+        date={publishedDate(entry.publishedAt)}
+        thumbnailUrl={mediumThumbnailUrl(entry)}
+        badge="inert"
+        onTap={() => onOpen(entry)}
+      />
+    </div>
+  );
+});
+
+const PlaylistSlot = memo(function PlaylistSlot(props: {
+  index: number;
+  entry: YT_APIPlaylist;
+  onOpen(entry: YT_APIPlaylist): void;
+}) {
+  const { index, entry, onOpen } = props;
+  return (
+    <div role="listitem" className="tv-playlist-slot" data-index={index} style={{ left: index * PLAYLIST_TILE_WIDTH }}>
+      <PlaylistTile title={titleText(entry.title)} thumbnailUrl={mediumThumbnailUrl(entry)} onTap={() => onOpen(entry)} />
+    </div>
+  );
+});
+
 export function TvHomeLists({ videoResults, playlistResults, onVideo, onPlaylist }: TvHomeListsProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const videoList = useRef<HTMLDivElement | null>(null);
@@ -37,43 +75,25 @@ export function TvHomeLists({ videoResults, playlistResults, onVideo, onPlaylist
     count: playlistResults.length,
   });
   const cardWidth = SizeConfi.screenWidth - 20;
+  // The slots below draw again only when their own entry changes, not on every redraw of the
+  // lists (each scroll past a row, each change of the screen above): the taps go through refs.
+  const onVideoNow = useRef(onVideo);
+  const onPlaylistNow = useRef(onPlaylist);
+  onVideoNow.current = onVideo;
+  onPlaylistNow.current = onPlaylist;
+  const openVideo = useCallback((entry: YT_API) => onVideoNow.current(entry), []);
+  const openPlaylist = useCallback((entry: YT_APIPlaylist) => onPlaylistNow.current(entry), []);
 
   const cards = [];
   for (let index = videos.start; index < videos.end; index++) {
     const entry = videoResults[index];
-    if (!entry) continue;
-    cards.push(
-      <div
-        key={index}
-        role="listitem"
-        className="tv-video-slot"
-        data-index={index}
-        style={{ top: index * VIDEO_CARD_STEP + 1, width: cardWidth }}
-      >
-        <VideoCard
-          title={titleText(entry.title)}
-          date={publishedDate(entry.publishedAt)}
-          thumbnailUrl={mediumThumbnailUrl(entry)}
-          badge="inert"
-          onTap={() => onVideo(entry)}
-        />
-      </div>,
-    );
+    if (entry) cards.push(<VideoSlot key={index} index={index} entry={entry} width={cardWidth} onOpen={openVideo} />);
   }
 
   const tiles = [];
   for (let index = playlists.start; index < playlists.end; index++) {
     const entry = playlistResults[index];
-    if (!entry) continue;
-    tiles.push(
-      <div key={index} role="listitem" className="tv-playlist-slot" data-index={index} style={{ left: index * PLAYLIST_TILE_WIDTH }}>
-        <PlaylistTile
-          title={titleText(entry.title)}
-          thumbnailUrl={mediumThumbnailUrl(entry)}
-          onTap={() => onPlaylist(entry)}
-        />
-      </div>,
-    );
+    if (entry) tiles.push(<PlaylistSlot key={index} index={index} entry={entry} onOpen={openPlaylist} />);
   }
 
   return (
