@@ -4,13 +4,20 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startChannel } from '../server/src/channel';
 import { buildAndServeApp, channelSettings, type AppServer } from '../e2e/harness/appServer';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
+import { buildAndServeRelease } from './releaseApp';
 
 export interface BenchContext {
   channelUrl: string;
+  /** The production build with the test harness page, for opening one screen directly. */
   app: AppServer;
+  /** The production build exactly as it ships (built on first use): for weights and Lighthouse. */
+  release(): Promise<AppServer>;
   browser: Browser;
   control(name: string, body: unknown): Promise<void>;
-  newPhonePage(options?: { cpuThrottle?: number }): Promise<Page>;
+  /** The channel's request log: requests whose path starts with `pathPrefix`. */
+  log(pathPrefix: string): Promise<{ path: string; at: number; status: number | null }[]>;
+  /** A fresh 360×800 touch page; `serviceWorkers: 'block'` keeps the app's worker out of the way. */
+  newPhonePage(options?: { cpuThrottle?: number; serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -21,9 +28,11 @@ export async function openBenchContext(): Promise<BenchContext> {
     executablePath: findChromium(),
     args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc', '--autoplay-policy=no-user-gesture-required'],
   });
+  let release: Promise<AppServer> | null = null;
   return {
     channelUrl: channel.url,
     app,
+    release: () => (release ??= buildAndServeRelease(channel.url)),
     browser,
     async control(name, body) {
       const response = await fetch(`${channel.url}/__control/${name}`, {
@@ -33,12 +42,19 @@ export async function openBenchContext(): Promise<BenchContext> {
       });
       if (!response.ok) throw new Error(`control ${name}: ${response.status}`);
     },
+    async log(pathPrefix) {
+      const response = await fetch(`${channel.url}/__control/log?path=${encodeURIComponent(pathPrefix)}`);
+      if (!response.ok) throw new Error(`log: ${response.status}`);
+      return (await response.json()) as { path: string; at: number; status: number | null }[];
+    },
     async newPhonePage(options = {}) {
       const context = await browser.newContext({
         viewport: { width: 360, height: 800 },
         isMobile: true,
         hasTouch: true,
         deviceScaleFactor: 2,
+        locale: 'fr-FR',
+        serviceWorkers: options.serviceWorkers ?? 'allow',
       });
       const page = await context.newPage();
       if (options.cpuThrottle && options.cpuThrottle > 1) {
@@ -50,6 +66,7 @@ export async function openBenchContext(): Promise<BenchContext> {
     async close() {
       await browser.close();
       await app.close();
+      if (release) await (await release.catch(() => null))?.close();
       await channel.close();
     },
   };

@@ -1,0 +1,157 @@
+// Lists: on the live TV home screen with the channel's 50 videos, how many video cards are built
+// before any scrolling (only those in view and a small margin should be), and how many frames
+// take longer than 16.7 ms while the viewer flings the list, with the CPU slowed 4×.
+import type { CDPSession, Page } from 'playwright-core';
+import type { BenchContext } from './context';
+import { report } from './figures';
+
+const CPU_THROTTLE = 4;
+const FRAME_MS = 1000 / 60;
+/** Cards the list may build beyond those in view: its margin of two on each side. */
+const MARGIN_CARDS = 4;
+const SWIPES_EACH_WAY = 8;
+const SWIPE_STEP_MS = 12;
+const SWIPE_PAUSE_MS = 60;
+/** Height the list gives each video (the card and the space around it), as the screen lays it out. */
+const VIDEO_STEP_PX = 106;
+
+/**
+ * Waits until `predicate` (source text of an expression) holds in the page. Polled through plain
+ * evaluation on purpose: Playwright's selector engine, once in a page, listens to touchstart on the
+ * window without `passive`, which makes every touch scroll wait for the main thread, as no viewer's
+ * browser would; so this page never uses locators.
+ */
+async function waitInPage(page: Page, predicate: string, timeoutMs = 30_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await page.evaluate(`Boolean(${predicate})`))) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${predicate}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function openHome(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await waitInPage(page, `document.querySelector('.tv-screen .tv-video-slot')`);
+  // The live picture runs, as it does whenever the viewer is on this screen.
+  await waitInPage(
+    page,
+    `(() => { const v = document.querySelector('.tv-screen video'); return v && !v.paused && v.currentTime > 0; })()`,
+  );
+  await page.waitForTimeout(1_000);
+}
+
+async function builtCards(page: Page): Promise<{ built: number; inView: number; videos: number }> {
+  return page.evaluate((step) => {
+    const scroller = document.querySelector('.tv-screen .tv-lists');
+    const view = scroller?.getBoundingClientRect();
+    const slots = [...document.querySelectorAll('.tv-screen .tv-video-slot')];
+    const inView = slots.filter((slot) => {
+      const box = slot.getBoundingClientRect();
+      return !!view && box.bottom > view.top && box.top < view.bottom;
+    }).length;
+    const list = document.querySelector<HTMLElement>('.tv-screen .tv-video-list');
+    // The list keeps the whole height of all its videos, built or not.
+    return { built: slots.length, inView, videos: Math.round((list?.offsetHeight ?? 0) / step) };
+  }, VIDEO_STEP_PX);
+}
+
+/**
+ * Starts noting every frame's time in the page. Given as source text: the page runs it as written,
+ * without the helpers that tsx wraps named functions in.
+ */
+async function startFrameLog(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const log = { times: [], running: true, furthest: 0 };
+    window.frameLog = log;
+    const list = document.querySelector('.tv-screen .tv-lists');
+    requestAnimationFrame(function step(now) {
+      log.times.push(now);
+      log.furthest = Math.max(log.furthest, list ? list.scrollTop : 0);
+      if (log.running) requestAnimationFrame(step);
+    });
+  })()`);
+}
+
+async function stopFrameLog(page: Page): Promise<{ times: number[]; furthest: number }> {
+  return page.evaluate(() => {
+    const log = (window as unknown as { frameLog: { times: number[]; running: boolean; furthest: number } }).frameLog;
+    log.running = false;
+    return { times: log.times, furthest: log.furthest };
+  });
+}
+
+/** One quick swipe of the finger, let go while still moving: `dy` CSS px up (negative: down). */
+async function swipe(cdp: CDPSession, x: number, fromY: number, dy: number): Promise<void> {
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY - (dy * step) / steps }],
+    });
+    await new Promise((resolve) => setTimeout(resolve, SWIPE_STEP_MS));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Flings the list down to far below and back up, in quick swipes one after the other, as a viewer
+ * runs through it (headless Chromium carries a released swipe on only a little, so the swipes
+ * themselves keep it moving, at about 4000 px/s).
+ */
+async function fling(page: Page): Promise<void> {
+  const box = await page.evaluate(() => {
+    const rect = document.querySelector('.tv-screen .tv-lists')?.getBoundingClientRect();
+    return rect ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height } : null;
+  });
+  if (!box) throw new Error('the list is not on screen');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  const x = Math.round(box.x + box.width / 2);
+  const low = Math.round(box.y + box.height - 40);
+  const high = Math.round(box.y + 40);
+  try {
+    for (const direction of [1, -1]) {
+      for (let run = 0; run < SWIPES_EACH_WAY; run++) {
+        await swipe(cdp, x, direction > 0 ? low : high, direction * (low - high));
+        await page.waitForTimeout(SWIPE_PAUSE_MS);
+      }
+    }
+    await page.waitForTimeout(500);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+export async function run(context: BenchContext): Promise<void> {
+  await context.control('reset', {});
+  const page = await context.newPhonePage();
+  await openHome(page, context.app.url);
+  const cards = await builtCards(page);
+  report({
+    name: 'video cards built on the live home screen before scrolling',
+    value: cards.built,
+    unit: 'cards',
+    budget: { limit: cards.inView + MARGIN_CARDS, atMost: true },
+    note: `${cards.videos} videos in the list, ${cards.inView} cards in view; the budget is those and ${MARGIN_CARDS} more`,
+  });
+
+  await startFrameLog(page);
+  await fling(page);
+  const { times, furthest } = await stopFrameLog(page);
+  const maxBuilt = (await builtCards(page)).built;
+  await page.context().close();
+
+  const intervals = times.slice(1).map((time, index) => time - times[index]!);
+  // A frame that takes longer than 16.7 ms shows as a gap of two vsyncs or more between frames.
+  const long = intervals.filter((ms) => ms > FRAME_MS * 1.5);
+  const dropped = intervals.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);
+  report({
+    name: `frames over 16.7 ms while flinging the list (CPU slowed ${CPU_THROTTLE}×)`,
+    value: intervals.length ? Math.round((long.length / intervals.length) * 1000) / 10 : Number.NaN,
+    unit: '%',
+    budget: { limit: 5, atMost: true },
+    note: `${long.length} of ${intervals.length} frames, ${dropped} vsyncs missed; longest ${Math.round(Math.max(0, ...intervals))} ms; ${SWIPES_EACH_WAY} swipes down and as many up, the live picture playing; furthest scrolled ${Math.round(furthest)} px, cards built at the end ${maxBuilt}`,
+  });
+}

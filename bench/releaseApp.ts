@@ -1,0 +1,41 @@
+// The app exactly as it ships (no test harness page in the build), built against the local channel
+// and served by vite preview: what the weight figures are taken on, since the harness entry would
+// change how the bundler splits the code.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { channelSettings, type AppServer } from '../e2e/harness/appServer';
+
+export async function buildAndServeRelease(channelUrl: string): Promise<AppServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'tivra-release-'));
+  const settings = channelSettings(channelUrl);
+  const saved = new Map<string, string | undefined>();
+  for (const name of [...Object.keys(settings), 'TIVRA_E2E_HARNESS']) saved.set(name, process.env[name]);
+  Object.assign(process.env, settings);
+  delete process.env.TIVRA_E2E_HARNESS;
+  try {
+    await build({ logLevel: 'error', build: { outDir: dir, emptyOutDir: true } });
+  } finally {
+    for (const [name, value] of saved) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+  const server = await preview({
+    logLevel: 'error',
+    build: { outDir: dir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    outDir: dir,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.httpServer.close(() => resolve());
+        (server.httpServer as { closeAllConnections?: () => void }).closeAllConnections?.();
+      }),
+  };
+}
