@@ -22,9 +22,7 @@ export function useLazyRange(
       // How far the view has moved into the list, whatever lies before it in the container.
       const offset = axis === 'vertical' ? containerBox.top - listBox.top : containerBox.left - listBox.left;
       const extent = axis === 'vertical' ? container.clientHeight : container.clientWidth;
-      const raw = lazyRange(offset, extent, itemSize, count, overscan);
-      const B = Number((globalThis as unknown as { LAZY_BATCH?: number }).LAZY_BATCH ?? 1);
-      const next = { start: Math.floor(raw.start / B) * B, end: Math.min(count, Math.ceil(raw.end / B) * B) };
+      const next = lazyRange(offset, extent, itemSize, count, overscan);
       // Scrolling moves the view every frame, but the items to build change only now and then:
       // the screen redraws only then (a state set to an equal value can still cost a redraw).
       if (next.start === shown.current.start && next.end === shown.current.end) return;
