@@ -124,6 +124,40 @@ async function fling(page: Page): Promise<void> {
   }
 }
 
+interface FrameShare {
+  long: number;
+  frames: number;
+  dropped: number;
+  longestMs: number;
+  percent: number;
+}
+
+function frameShare(times: readonly number[]): FrameShare {
+  const intervals = times.slice(1).map((time, index) => time - times[index]!);
+  // A frame that takes longer than 16.7 ms shows as a gap of two vsyncs or more between frames.
+  const long = intervals.filter((ms) => ms > FRAME_MS * 1.5).length;
+  const dropped = intervals.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);
+  return {
+    long,
+    frames: intervals.length,
+    dropped,
+    longestMs: Math.round(Math.max(0, ...intervals)),
+    percent: intervals.length ? Math.round((long / intervals.length) * 1000) / 10 : Number.NaN,
+  };
+}
+
+/** 50 plain boxes in a scroller of the same size and place: what the machine does with no app at all. */
+function barePage(): string {
+  const boxes = Array.from(
+    { length: 50 },
+    (_, i) =>
+      `<div style="position:absolute;top:${i * VIDEO_STEP_PX}px;left:10px;right:10px;height:100px;background:#e7e7e7;border-radius:10px">${i}</div>`,
+  ).join('');
+  return `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
+<div class="tv-screen"><div class="tv-lists" style="position:absolute;top:286px;left:0;right:0;height:514px;overflow-y:auto">
+<div style="position:relative;height:${50 * VIDEO_STEP_PX}px">${boxes}</div></div></div></body>`;
+}
+
 export async function run(context: BenchContext): Promise<void> {
   await context.control('reset', {});
   const page = await context.newPhonePage();
@@ -142,16 +176,27 @@ export async function run(context: BenchContext): Promise<void> {
   const { times, furthest } = await stopFrameLog(page);
   const maxBuilt = (await builtCards(page)).built;
   await page.context().close();
+  const app = frameShare(times);
 
-  const intervals = times.slice(1).map((time, index) => time - times[index]!);
-  // A frame that takes longer than 16.7 ms shows as a gap of two vsyncs or more between frames.
-  const long = intervals.filter((ms) => ms > FRAME_MS * 1.5);
-  const dropped = intervals.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);
+  // The same swipes on a bare page, for scale: part of the share is the machine's own.
+  const bare = await context.newPhonePage();
+  await bare.setContent(barePage());
+  await startFrameLog(bare);
+  await fling(bare);
+  const reference = frameShare((await stopFrameLog(bare)).times);
+  await bare.context().close();
+
   report({
     name: `frames over 16.7 ms while flinging the list (CPU slowed ${CPU_THROTTLE}×)`,
-    value: intervals.length ? Math.round((long.length / intervals.length) * 1000) / 10 : Number.NaN,
+    value: app.percent,
     unit: '%',
     budget: { limit: 5, atMost: true },
-    note: `${long.length} of ${intervals.length} frames, ${dropped} vsyncs missed; longest ${Math.round(Math.max(0, ...intervals))} ms; ${SWIPES_EACH_WAY} swipes down and as many up, the live picture playing; furthest scrolled ${Math.round(furthest)} px, cards built at the end ${maxBuilt}`,
+    note: `${app.long} of ${app.frames} frames, ${app.dropped} vsyncs missed, longest ${app.longestMs} ms; ${SWIPES_EACH_WAY} swipes down and as many up, the live picture playing; furthest scrolled ${Math.round(furthest)} px, cards built at the end ${maxBuilt}`,
+  });
+  report({
+    name: 'the same swipes on a bare page of 50 plain boxes (reference)',
+    value: reference.percent,
+    unit: '%',
+    note: `${reference.long} of ${reference.frames} frames, longest ${reference.longestMs} ms`,
   });
 }

@@ -8,4 +8,5 @@ export const benchmarks: { name: string; load: () => Promise<{ run: Benchmark }>
   { name: 'weight', load: () => import('./weight') },
   { name: 'leaks', load: () => import('./leaks') },
   { name: 'lists', load: () => import('./lists') },
+  { name: 'lighthouse', load: () => import('./lighthouse') },
 ];
