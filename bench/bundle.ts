@@ -21,7 +21,8 @@ function allScripts(outDir: string): Map<string, string> {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
-      else if (name.endsWith('.js') || name.endsWith('.mjs')) byName.set(name, relative(outDir, path).split('\\').join('/'));
+      else if (name.endsWith('.js') || name.endsWith('.mjs'))
+        byName.set(name, relative(outDir, path).split('\\').join('/'));
     }
   };
   walk(outDir);

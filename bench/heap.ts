@@ -26,10 +26,16 @@ export async function heapProbe(page: Page): Promise<HeapProbe> {
     async countByPrototype(prototypeExpression) {
       const group = 'bench-heap';
       try {
-        const prototype = await cdp.send('Runtime.evaluate', { expression: prototypeExpression, objectGroup: group });
+        const prototype = await cdp.send('Runtime.evaluate', {
+          expression: prototypeExpression,
+          objectGroup: group,
+        });
         const prototypeId = prototype.result.objectId;
         if (!prototypeId) return 0;
-        const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototypeId, objectGroup: group });
+        const found = await cdp.send('Runtime.queryObjects', {
+          prototypeObjectId: prototypeId,
+          objectGroup: group,
+        });
         const length = await cdp.send('Runtime.callFunctionOn', {
           objectId: found.objects.objectId!,
           functionDeclaration: 'function () { return this.length; }',
@@ -99,7 +105,8 @@ export function countInSnapshot(snapshot: Snapshot, names: readonly string[]): n
     if (snapshot.nodes[node + nodeType] === objectType) {
       let matched = 0;
       for (let e = edge; e < edge + edges * edgeFields; e += edgeFields) {
-        if (snapshot.edges[e + edgeType] === propertyType && wanted.has(snapshot.edges[e + edgeName]!)) matched++;
+        if (snapshot.edges[e + edgeType] === propertyType && wanted.has(snapshot.edges[e + edgeName]!))
+          matched++;
       }
       if (matched >= names.length) count++;
     }

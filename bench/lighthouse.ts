@@ -51,7 +51,13 @@ async function audit(url: string, pauseAfterLoadMs?: number): Promise<Audited> {
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
-    if (lhr.runtimeError) return { scores: { performance: 0, accessibility: 0, 'best-practices': 0 }, failing: [], metrics: '', error: lhr.runtimeError.code };
+    if (lhr.runtimeError)
+      return {
+        scores: { performance: 0, accessibility: 0, 'best-practices': 0 },
+        failing: [],
+        metrics: '',
+        error: lhr.runtimeError.code,
+      };
     const scores = Object.fromEntries(
       CATEGORIES.map((id) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]),
     ) as Audited['scores'];
@@ -136,18 +142,27 @@ async function installability(url: string): Promise<Installability> {
       if (!registration) return { registered: false, controlling: false, scope: '' };
       if (!navigator.serviceWorker.controller) {
         await Promise.race([
-          new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true })),
+          new Promise((resolve) =>
+            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+          ),
           new Promise((resolve) => setTimeout(resolve, 15_000)),
         ]);
       }
-      return { registered: true, controlling: navigator.serviceWorker.controller !== null, scope: registration.scope };
+      return {
+        registered: true,
+        controlling: navigator.serviceWorker.controller !== null,
+        scope: registration.scope,
+      };
     });
     const cdp = await page.context().newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     const chromiumErrors = installabilityErrors.map(
-      (error) => `${error.errorId}${error.errorArguments.length ? ` (${error.errorArguments.map((a) => `${a.name}=${a.value}`).join(', ')})` : ''}`,
+      (error) =>
+        `${error.errorId}${error.errorArguments.length ? ` (${error.errorArguments.map((a) => `${a.name}=${a.value}`).join(', ')})` : ''}`,
     );
-    const manifestUrl = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? '');
+    const manifestUrl = await page.evaluate(
+      () => document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? '',
+    );
     const manifestProblems = await checkManifest(manifestUrl);
     return { chromiumErrors, manifestProblems, worker };
   } finally {
@@ -166,17 +181,22 @@ async function checkManifest(manifestUrl: string): Promise<string[]> {
   for (const field of ['name', 'short_name', 'start_url', 'lang']) {
     if (typeof manifest[field] !== 'string' || manifest[field] === '') problems.push(`no ${field}`);
   }
-  if (!['standalone', 'fullscreen', 'minimal-ui'].includes(String(manifest.display))) problems.push(`display is ${String(manifest.display)}`);
+  if (!['standalone', 'fullscreen', 'minimal-ui'].includes(String(manifest.display)))
+    problems.push(`display is ${String(manifest.display)}`);
   const icons = Array.isArray(manifest.icons) ? (manifest.icons as ManifestIcon[]) : [];
   for (const size of ['192x192', '512x512']) {
-    const icon = icons.find((i) => i.sizes?.split(' ').includes(size) && (i.purpose ?? 'any').includes('any'));
+    const icon = icons.find(
+      (i) => i.sizes?.split(' ').includes(size) && (i.purpose ?? 'any').includes('any'),
+    );
     if (!icon?.src) {
       problems.push(`no ${size} icon`);
       continue;
     }
     const picture = await fetch(new URL(icon.src, manifestUrl));
     if (!picture.ok || !(picture.headers.get('content-type') ?? '').startsWith('image/png')) {
-      problems.push(`the ${size} icon answers ${picture.status} ${picture.headers.get('content-type') ?? ''}`);
+      problems.push(
+        `the ${size} icon answers ${picture.status} ${picture.headers.get('content-type') ?? ''}`,
+      );
     }
   }
   if (!icons.some((i) => (i.purpose ?? '').includes('maskable'))) problems.push('no maskable icon');

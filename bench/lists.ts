@@ -74,7 +74,8 @@ async function startFrameLog(page: Page): Promise<void> {
 
 async function stopFrameLog(page: Page): Promise<{ times: number[]; furthest: number }> {
   return page.evaluate(() => {
-    const log = (window as unknown as { frameLog: { times: number[]; running: boolean; furthest: number } }).frameLog;
+    const log = (window as unknown as { frameLog: { times: number[]; running: boolean; furthest: number } })
+      .frameLog;
     log.running = false;
     return { times: log.times, furthest: log.furthest };
   });

@@ -67,7 +67,8 @@ export function untilPictureRuns(page: Page, timeoutMs: number): Promise<number>
         let last = -1;
         const timer = setInterval(() => {
           const video = document.querySelector<HTMLVideoElement>('.tv-screen video');
-          const running = video && !document.querySelector('.live-error') && !video.paused && video.playbackRate > 0;
+          const running =
+            video && !document.querySelector('.live-error') && !video.paused && video.playbackRate > 0;
           if (running && last >= 0 && video.currentTime > last) {
             clearInterval(timer);
             resolve(Math.round(performance.now() - started));

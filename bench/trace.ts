@@ -29,7 +29,9 @@ export async function traced(
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
   // Playwright's typings list no protocol events; the session still emits them by name.
-  const events$ = cdp as unknown as { on(event: string, listener: (message: { value: TraceEvent[] }) => void): void };
+  const events$ = cdp as unknown as {
+    on(event: string, listener: (message: { value: TraceEvent[] }) => void): void;
+  };
   events$.on('Tracing.dataCollected', (message) => {
     events.push(...message.value);
   });

@@ -19,7 +19,8 @@ async function initialScripts(context: BenchContext, appUrl: string, outDir: str
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname === FEED_PATH) feedAsked = true;
-    if (!feedAsked && url.origin === appUrl && request.resourceType() === 'script') scripts.push(url.pathname);
+    if (!feedAsked && url.origin === appUrl && request.resourceType() === 'script')
+      scripts.push(url.pathname);
   });
   await page.goto(appUrl);
   // The splash screen's state starts by asking for the feed: scripts asked for before that were needed to get there.
@@ -57,7 +58,8 @@ function paintLeadMs(events: readonly TraceEvent[], appUrl: string): number {
   if (start === undefined) throw new Error('no navigation in the trace');
   const after = events.filter((event) => event.ts >= start).sort((a, b) => a.ts - b.ts);
   const paint = after.find(
-    (event) => event.name === 'PaintImage' && String(event.args?.data?.nodeName ?? '').includes('boot-splash'),
+    (event) =>
+      event.name === 'PaintImage' && String(event.args?.data?.nodeName ?? '').includes('boot-splash'),
   );
   const script = after.find((event) => event.name === 'v8.evaluateModule' || event.name === 'EvaluateScript');
   if (!paint) return Number.NEGATIVE_INFINITY;
@@ -90,7 +92,8 @@ const noteLiveScreen = () => {
   const marks: { liveShown?: number } = {};
   (window as unknown as { weightMarks: typeof marks }).weightMarks = marks;
   new MutationObserver(() => {
-    if (marks.liveShown === undefined && document.querySelector('.tv-screen')) marks.liveShown = performance.now();
+    if (marks.liveShown === undefined && document.querySelector('.tv-screen'))
+      marks.liveShown = performance.now();
   }).observe(document, { childList: true, subtree: true });
 };
 
@@ -127,7 +130,9 @@ async function liveScreenLoadsDuringSplash(context: BenchContext, appUrl: string
     value: late.length,
     unit: 'files',
     budget: { limit: 0, atMost: true },
-    note: late.length ? late.join(', ') : 'its code, styles, pictures, fonts and animation all came during the splash',
+    note: late.length
+      ? late.join(', ')
+      : 'its code, styles, pictures, fonts and animation all came during the splash',
   });
 }
 

@@ -7,9 +7,11 @@ import type { Page } from 'playwright-core';
 const STUB = readFileSync(new URL('../e2e/stubs/iframe_api.js', import.meta.url), 'utf8');
 
 export async function routeYoutubeToStub(page: Page): Promise<void> {
-  await page.route(/^https?:\/\/([^/]+\.)?(youtube\.com|youtube-nocookie\.com|ytimg\.com|googlevideo\.com)\//, (route) =>
-    route.request().url() === 'https://www.youtube.com/iframe_api'
-      ? route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: STUB })
-      : route.abort(),
+  await page.route(
+    /^https?:\/\/([^/]+\.)?(youtube\.com|youtube-nocookie\.com|ytimg\.com|googlevideo\.com)\//,
+    (route) =>
+      route.request().url() === 'https://www.youtube.com/iframe_api'
+        ? route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: STUB })
+        : route.abort(),
   );
 }

@@ -18,7 +18,14 @@ test('three stream cuts in a row: the picture comes back after each, without a r
     localChannel,
     `${appUrl}/e2e/harness/harness.html?screen=TvScreenPage`,
     // A fixed seed: the same cut lengths on every run.
-    { cuts: CUTS, minCutMs: 9_000, maxCutMs: 14_000, random: seededRandom(9), recoveryTimeoutMs: 30_000, settleMs: 2_000 },
+    {
+      cuts: CUTS,
+      minCutMs: 9_000,
+      maxCutMs: 14_000,
+      random: seededRandom(9),
+      recoveryTimeoutMs: 30_000,
+      settleMs: 2_000,
+    },
   );
 
   expect(result.cuts).toHaveLength(CUTS);
@@ -27,9 +34,13 @@ test('three stream cuts in a row: the picture comes back after each, without a r
     // Each cut drains the buffer: the screen looks for the stream again, but never more often
     // than its reloads are spaced.
     expect.soft(cut.probeRequests, `cut ${index + 1}: probe requests`).toBeGreaterThanOrEqual(1);
-    expect.soft(cut.probeRequests, `cut ${index + 1}: probe requests`).toBeLessThanOrEqual(requestAllowance(cut.cutMs));
+    expect
+      .soft(cut.probeRequests, `cut ${index + 1}: probe requests`)
+      .toBeLessThanOrEqual(requestAllowance(cut.cutMs));
     expect.soft(cut.feedRequests, `cut ${index + 1}: feed requests`).toBeGreaterThanOrEqual(1);
-    expect.soft(cut.feedRequests, `cut ${index + 1}: feed requests`).toBeLessThanOrEqual(requestAllowance(cut.cutMs));
+    expect
+      .soft(cut.feedRequests, `cut ${index + 1}: feed requests`)
+      .toBeLessThanOrEqual(requestAllowance(cut.cutMs));
   }
   expect(result.pageErrors).toEqual([]);
   // Still one player on the screen, not one more per cut.
