@@ -69,7 +69,9 @@ export default defineConfig(({ command, mode }): UserConfig => {
         // level only builds the component class (registration happens in defineCustomElement, called
         // when a component is first rendered), so the ones the app never renders can be left out.
         treeshake: {
-          moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
+          moduleSideEffects: [
+            { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
+          ],
         },
       },
     },

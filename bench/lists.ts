@@ -40,7 +40,9 @@ async function openHome(page: Page, appUrl: string): Promise<void> {
   await page.waitForTimeout(1_000);
 }
 
-async function builtCards(page: Page): Promise<{ built: number; inView: number; videos: number }> {
+async function builtCards(
+  page: Page,
+): Promise<{ built: number; inView: number; videos: number; elements: number }> {
   return page.evaluate((step) => {
     const scroller = document.querySelector('.tv-screen .tv-lists');
     const view = scroller?.getBoundingClientRect();
@@ -51,7 +53,12 @@ async function builtCards(page: Page): Promise<{ built: number; inView: number; 
     }).length;
     const list = document.querySelector<HTMLElement>('.tv-screen .tv-video-list');
     // The list keeps the whole height of all its videos, built or not.
-    return { built: slots.length, inView, videos: Math.round((list?.offsetHeight ?? 0) / step) };
+    return {
+      built: slots.length,
+      inView,
+      videos: Math.round((list?.offsetHeight ?? 0) / step),
+      elements: list?.querySelectorAll('*').length ?? 0,
+    };
   }, VIDEO_STEP_PX);
 }
 
@@ -169,7 +176,7 @@ export async function run(context: BenchContext): Promise<void> {
     value: cards.built,
     unit: 'cards',
     budget: { limit: cards.inView + MARGIN_CARDS, atMost: true },
-    note: `${cards.videos} videos in the list, ${cards.inView} cards in view; the budget is those and ${MARGIN_CARDS} more`,
+    note: `${cards.videos} videos in the list, ${cards.inView} cards in view; the budget is those and ${MARGIN_CARDS} more; ${cards.elements} elements in the list`,
   });
 
   await startFrameLog(page);

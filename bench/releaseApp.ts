@@ -1,7 +1,7 @@
 // The app exactly as it ships (no test harness page in the build), built against the local channel
 // and served by vite preview: what the weight figures are taken on, since the harness entry would
 // change how the bundler splits the code.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
@@ -34,7 +34,10 @@ export async function buildAndServeRelease(channelUrl: string): Promise<AppServe
     outDir: dir,
     close: () =>
       new Promise<void>((resolve) => {
-        server.httpServer.close(() => resolve());
+        server.httpServer.close(() => {
+          rmSync(dir, { recursive: true, force: true });
+          resolve();
+        });
         (server.httpServer as { closeAllConnections?: () => void }).closeAllConnections?.();
       }),
   };

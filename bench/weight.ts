@@ -119,9 +119,12 @@ async function liveScreenLoadsDuringSplash(context: BenchContext, appUrl: string
   await page.waitForTimeout(2_000);
   const late = await page.evaluate((origin) => {
     const shown = (window as unknown as { weightMarks: { liveShown?: number } }).weightMarks.liveShown ?? 0;
+    // The page's icon is the browser's own request (it asks again as the history changes), not the screen's.
+    const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href;
     // Taken from the network (a revalidation included); a file served from a cache costs no wait.
     return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => entry.startTime >= shown && entry.name.startsWith(origin) && entry.transferSize > 0)
+      .filter((entry) => entry.name !== icon)
       .map((entry) => new URL(entry.name).pathname);
   }, appUrl);
   await page.context().close();

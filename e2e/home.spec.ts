@@ -94,8 +94,10 @@ test('a card: the 200-character title on 3 lines with an ellipsis, the date as r
     };
   });
   expect(lines).toEqual({ lines: 3, clipped: true });
-  expect((await long.locator('.video-card').boundingBox())?.height).toBe(100);
-  expect((await long.locator('.video-card').boundingBox())?.width).toBe(340);
+  // Sizes to the pixel: a page transition's transform can leave a float residue in the box.
+  const box = await long.locator('.video-card').boundingBox();
+  expect(box?.height).toBeCloseTo(100, 1);
+  expect(box?.width).toBeCloseTo(340, 1);
 });
 
 test('a card opens that video in the player; back shows the live screen again with the stream playing', async ({

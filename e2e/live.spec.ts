@@ -218,11 +218,19 @@ test.describe('live stream', () => {
     await localChannel.set('stream', { down: true });
     const retry = visibleScreen(page).getByRole('button', { name: 'Réessayez' });
     await expect(retry).toBeVisible({ timeout: 30_000 });
+    // Every playback error starts a probe, so the player's own spaced reloads must not fail
+    // around the tap: from here on the page's stream requests are held, neither failing nor
+    // answering, and the error view stays up without new errors.
+    const held: { continue(): Promise<void> }[] = [];
+    await page.route('**/live/**', (route) => void held.push(route));
+    // Let the probes of the errors seen so far reach the channel before counting.
+    await page.waitForTimeout(1_000);
     const before = (await localChannel.log()).length;
-    // The stream stays down for the tap: the player's own spaced retries keep bringing the error
-    // view back, so the button is there to be pressed (a restored stream could beat the tap).
     await retry.click();
     await localChannel.set('stream', { down: false });
+    await page.unroute('**/live/**');
+    // Requests the tap's reload made obsolete may already be gone; those are simply dropped.
+    await Promise.all(held.map((route) => route.continue().catch(() => undefined)));
     await expectPictureRunning(page, 30_000);
     const after = (await localChannel.log()).slice(before).map((r) => r.path);
     expect(after.some((p) => p.startsWith('/live/'))).toBe(true);

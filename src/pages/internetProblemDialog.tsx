@@ -9,9 +9,16 @@ export function InternetProblemDialog(props: { open: boolean; onRetry(): void; o
       className="internet-problem"
       isOpen={props.open}
       onDidDismiss={props.onClosed}
-      aria-labelledby="internet-problem-title"
+      // Ionic gives this name to the dialog box it draws around the content (it passes on only a
+      // plain label); the content itself is the alert, named by its title and told by its text.
+      aria-label="TIVRA TV"
     >
-      <div className="internet-problem-body" role="alertdialog" aria-describedby="internet-problem-message">
+      <div
+        className="internet-problem-body"
+        role="alertdialog"
+        aria-labelledby="internet-problem-title"
+        aria-describedby="internet-problem-message"
+      >
         <h2 id="internet-problem-title" className="internet-problem-title">
           TIVRA TV
         </h2>

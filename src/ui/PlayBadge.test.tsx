@@ -34,16 +34,19 @@ describe('PlayBadge', () => {
     expect([icon.style.width, icon.style.height]).toEqual(['37px', '37px']);
   });
 
-  it('without an action, a press reaches the item under it', () => {
+  it.each([
+    ['reaches the item under it', false, 1],
+    ['stops on it, with stopsPress', true, 0],
+  ])('without an action it is no button, and a press %s', (_label, stopsPress, itemPresses) => {
     const onItem = vi.fn();
     const { container } = render(
       <div onClick={onItem}>
-        <PlayBadge variant="outlined" size={24} color="red" />
+        <PlayBadge variant="outlined" size={24} color="red" stopsPress={stopsPress} />
       </div>,
     );
     expect(container.querySelector('button')).toBeNull();
     fireEvent.click(container.querySelector('.play-badge')!);
-    expect(onItem).toHaveBeenCalledOnce();
+    expect(onItem).toHaveBeenCalledTimes(itemPresses);
   });
 
   it('with an action, it is a button whose press stops there', () => {

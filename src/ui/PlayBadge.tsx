@@ -1,6 +1,7 @@
 // The round play badge of video items: a Material Symbols play-circle icon, filled or outlined,
 // in a given size and colour. Without `onPress` it is a picture and a press goes to the item
-// under it; with `onPress` it is a button of its own whose press does not reach the item.
+// under it (or, with `stopsPress`, stops on it and does nothing); with `onPress` it is a button of
+// its own whose press does not reach the item.
 import type { CSSProperties, MouseEvent } from 'react';
 import sharpOutlined from '@material-symbols/svg-400/sharp/play_circle.svg?raw';
 import sharpFilled from '@material-symbols/svg-400/sharp/play_circle-fill.svg?raw';
@@ -32,6 +33,11 @@ export interface PlayBadgeProps {
   areaSize?: number;
   /** Makes the badge a button; its press stops there. */
   onPress?: () => void;
+  /**
+   * A picture whose press stops on it and starts nothing: for a badge inside an item that is a
+   * control itself, where a control of its own could not be reached by assistive technologies.
+   */
+  stopsPress?: boolean;
   /** Accessible name of the button ("Lire la vidéo" unless told). */
   label?: string;
   className?: string;
@@ -45,6 +51,7 @@ export function PlayBadge({
   color,
   areaSize,
   onPress,
+  stopsPress = false,
   label = 'Lire la vidéo',
   className,
   style,
@@ -55,7 +62,12 @@ export function PlayBadge({
   const icon = <MaterialIcon svg={ICONS[family][variant]} size={size} />;
   if (!onPress) {
     return (
-      <span className={classes} style={boxStyle} data-variant={variant}>
+      <span
+        className={classes}
+        style={boxStyle}
+        data-variant={variant}
+        onClick={stopsPress ? (event) => event.stopPropagation() : undefined}
+      >
         {icon}
       </span>
     );

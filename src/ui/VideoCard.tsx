@@ -15,15 +15,14 @@ export interface VideoCardProps {
   /** What a tap on the card does; none for an entry that is not a video. */
   onTap?: () => void;
   /**
-   * The badge: 'inert' is a button whose press does nothing and does not reach the card; 'card'
-   * lets its press open the card's video; 'none' draws no badge.
+   * The badge: 'inert' does nothing when pressed and its press does not reach the card (it is no
+   * control of its own: the card is the control); 'card' lets its press open the card's video;
+   * 'none' draws no badge.
    */
   badge: 'inert' | 'card' | 'none';
   /** Extra class for the screen's own spacing. */
   className?: string;
 }
-
-const ignore = () => undefined;
 
 export function VideoCard({ title, date, thumbnailUrl, onTap, badge, className }: VideoCardProps) {
   const pressable = onTap !== undefined;
@@ -56,8 +55,7 @@ export function VideoCard({ title, date, thumbnailUrl, onTap, badge, className }
             areaSize={48}
             color="var(--tivra-brand)"
             className="video-card__badge"
-            onPress={badge === 'inert' ? ignore : undefined}
-            label="Lecture"
+            stopsPress={badge === 'inert'}
           />
         )}
       </div>

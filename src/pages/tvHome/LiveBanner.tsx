@@ -7,8 +7,9 @@ export const LIVE_BANNER_TEXT = 'Vous suivez TIVRA TV en direct';
 export function LiveBanner(props: { width: number; height: number }) {
   return (
     <div className="tv-live-banner" style={{ width: props.width, height: props.height }}>
-      {/* A button in the band's look whose press starts nothing: the band only tells. */}
-      <button type="button" className="tv-live-banner__icon" aria-label="En direct" tabIndex={-1}>
+      {/* A button in the band's look whose press starts nothing: the band only tells. Hidden from
+          screen readers, which read the band's text: a control that does nothing would mislead. */}
+      <button type="button" className="tv-live-banner__icon" aria-hidden="true" tabIndex={-1}>
         <MaterialIcon svg={tvIcon} size={25} color="var(--tivra-brand)" />
       </button>
       <span className="tv-live-banner__text">{LIVE_BANNER_TEXT}</span>

@@ -53,8 +53,17 @@ const PlaylistSlot = memo(function PlaylistSlot(props: {
 }) {
   const { index, entry, onOpen } = props;
   return (
-    <div role="listitem" className="tv-playlist-slot" data-index={index} style={{ left: index * PLAYLIST_TILE_WIDTH }}>
-      <PlaylistTile title={titleText(entry.title)} thumbnailUrl={mediumThumbnailUrl(entry)} onTap={() => onOpen(entry)} />
+    <div
+      role="listitem"
+      className="tv-playlist-slot"
+      data-index={index}
+      style={{ left: index * PLAYLIST_TILE_WIDTH }}
+    >
+      <PlaylistTile
+        title={titleText(entry.title)}
+        thumbnailUrl={mediumThumbnailUrl(entry)}
+        onTap={() => onOpen(entry)}
+      />
     </div>
   );
 });
@@ -87,7 +96,8 @@ export function TvHomeLists({ videoResults, playlistResults, onVideo, onPlaylist
   const cards = [];
   for (let index = videos.start; index < videos.end; index++) {
     const entry = videoResults[index];
-    if (entry) cards.push(<VideoSlot key={index} index={index} entry={entry} width={cardWidth} onOpen={openVideo} />);
+    if (entry)
+      cards.push(<VideoSlot key={index} index={index} entry={entry} width={cardWidth} onOpen={openVideo} />);
   }
 
   const tiles = [];
