@@ -402,16 +402,11 @@ test.describe('accessibility', () => {
     });
   }
 
-  // The live player's controls and error view are drawn by the player (src/player), whose sizes
-  // are under 44: Media Chrome's buttons 36×36, its time display and seek bar 24 and 25 high, the
-  // error view's "Réessayez" 36 high. Known and reported to the player's owner; marked as failing
-  // until it is fixed, so that the fix shows up here as an unexpected pass.
   test('live player: its controls and its error view are tap targets of 44×44', async ({
     page,
     appUrl,
     localChannel,
   }) => {
-    test.fail();
     await liveHome(page, appUrl);
     await wakePlayer(page, '.tv-player-area');
     const playing = (await controlsIn(page, VISIBLE_SCREEN)).filter((c) => c.inLivePlayer);
