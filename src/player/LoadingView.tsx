@@ -1,27 +1,11 @@
 // The loading animation: "assets/animation/loaded.json" looping in a box 100 wide on a
 // transparent ground, drawn by lottie-web's light build (it needs no eval). The file is fetched
-// here rather than by lottie, whose own loader throws out of reach on a failed request; if it
-// cannot be had, a plain looping ring of the same size stands in.
+// by the app (loadingAnimation.ts) rather than by lottie, whose own loader throws out of reach on
+// a failed request; if it cannot be had, a plain looping ring of the same size stands in.
 import { useEffect, useRef, useState } from 'react';
 import lottie from 'lottie-web/build/player/lottie_light';
-import { assetUrl } from '../ui/assetUrl';
 import { FRENCH_CONTROL_NAMES } from './labels';
-
-/** One fetch per app run: every loading view shares the decoded animation. */
-let animationData: Promise<unknown> | null = null;
-
-function loadAnimationData(path: string): Promise<unknown> {
-  animationData ??= fetch(assetUrl(path))
-    .then((response) => {
-      if (!response.ok) throw new Error(`animation answered ${response.status}`);
-      return response.json() as Promise<unknown>;
-    })
-    .catch((error: unknown) => {
-      animationData = null;
-      throw error;
-    });
-  return animationData;
-}
+import { loadAnimationData } from './loadingAnimation';
 
 export function LoadingView({ path, widthPx }: { path: string; widthPx: number }) {
   const box = useRef<HTMLDivElement | null>(null);

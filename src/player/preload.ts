@@ -1,5 +1,8 @@
-// Starts loading the live player's heavy modules (hls.js, Media Chrome, lottie-web) before the
-// live screen needs them: the splash screen calls preloadLivePlayer() as it appears.
+// Starts loading the live player's heavy modules (hls.js, Media Chrome, lottie-web) and its
+// loading animation before the live screen needs them: the splash screen calls
+// preloadLivePlayer() as it appears.
+import { loadAnimationData } from './loadingAnimation';
+import { CONTROLS_CONFIG } from './playerConfig';
 
 let chrome: Promise<typeof import('./LivePlayerChrome')> | null = null;
 
@@ -15,4 +18,5 @@ export function loadLivePlayerChrome(): Promise<typeof import('./LivePlayerChrom
 export function preloadLivePlayer(): void {
   // A failure here is only a missed head start; the live screen asks again and shows its own state.
   loadLivePlayerChrome().catch(() => undefined);
+  loadAnimationData(CONTROLS_CONFIG.loadingAnimation).catch(() => undefined);
 }
