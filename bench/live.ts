@@ -1,61 +1,93 @@
 // The live stream's figures: time from the live screen shown to its first frame, next to a bare
 // hls.js page on the same stream from the same server; and time from the end of a stream cut to
 // the picture running again.
+//
+// The comparison is made even: both pages have their code loaded before the clock starts (the
+// app's splash screen loads the player code; the bare page loads hls.js before it shows its
+// player), both start the clock when their `.tv-screen` element appears, both hold the picture
+// until 3 s are buffered, both come from the same server in fresh browser contexts, and the pairs
+// alternate which page goes first. What stays different is what the live screen must do: draw the
+// whole screen, ask the probe and then the feed before it knows its stream, and draw the player's
+// controls and loading animation. The bare page also keeps hls.js's own build and settings: its
+// standard build transmuxes in a worker, which the app's bundled build has not (the app's runs on
+// the page's thread, which on this stream starts sooner than the worker does).
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { LIVE_BUFFERING } from '../src/player/playerConfig';
 import type { BenchContext } from './context';
 import { median, report } from './figures';
+import {
+  barePage,
+  describeStart,
+  readStartTimeline,
+  recordFirstFrame,
+  untilPictureRuns,
+  type LiveMarks,
+  type StartTimeline,
+} from './livePages';
 
-const RUNS = 5;
+// The bare page's runs fall in two groups (about 105 and 185 ms here): with its default settings
+// hls.js asks for the first fragment only on its next 100 ms tick when the level playlist comes
+// before the element's MediaSource is open. Nine pairs make a median in the slow group rare.
+const PAIRS = 9;
+const RATIO_BUDGET = 1.3;
 const CUTS_MS = [5_000, 20_000];
-const CUT_RUNS = 3;
+const CUT_RUNS = 5;
+const RECOVERY_BUDGET_MS = 3_000;
+const FEED_PATH = '/orvelapps/tivra_mobile.php';
+/** Between the bare page's load and its player shown: its script is parsed and run by then. */
+const BARE_SETTLE_MS = 1_000;
 
-/** Notes, in the page, when the live screen appears and when its video presents its first frame. */
-const recordFirstFrame = () => {
-  const marks: { shown?: number; frame?: number } = {};
-  (window as unknown as { liveMarks: typeof marks }).liveMarks = marks;
-  const watched = new WeakSet<HTMLVideoElement>();
-  new MutationObserver(() => {
-    if (marks.shown === undefined && document.querySelector('.tv-screen')) marks.shown = performance.now();
-    const video = document.querySelector('video');
-    if (video && !watched.has(video)) {
-      watched.add(video);
-      video.requestVideoFrameCallback((now) => {
-        marks.frame ??= now;
-      });
-    }
-  }).observe(document, { childList: true, subtree: true });
-};
-
-async function firstFrameMs(page: Page, timeoutMs = 30_000): Promise<number> {
-  await page.waitForFunction(
-    () => {
-      const marks = (window as unknown as { liveMarks?: { shown?: number; frame?: number } }).liveMarks;
-      return marks?.shown !== undefined && marks.frame !== undefined;
-    },
-    undefined,
-    { timeout: timeoutMs, polling: 20 },
-  );
-  return page.evaluate(() => {
-    const marks = (window as unknown as { liveMarks: { shown: number; frame: number } }).liveMarks;
-    return marks.frame - marks.shown;
-  });
+async function startTimeline(page: Page, timeoutMs = 30_000): Promise<StartTimeline> {
+  try {
+    await page.waitForFunction(
+      () => {
+        const marks = (window as unknown as { liveMarks?: LiveMarks }).liveMarks;
+        return marks?.shown !== undefined && marks.frame !== undefined;
+      },
+      undefined,
+      { timeout: timeoutMs, polling: 20 },
+    );
+  } catch (error) {
+    // Say how far the page got, so that a failed run can be told apart from a slow one.
+    const where = await page.evaluate(describeStart).catch(() => 'the page could not be read');
+    throw new Error(`${page.url()}: no first frame within ${timeoutMs} ms (${where})`, { cause: error });
+  }
+  return page.evaluate(readStartTimeline, FEED_PATH);
 }
 
-function barePage(streamUrl: string): string {
-  return `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>
-<body style="margin:0;background:#000">
-<div class="tv-screen"><video muted playsinline style="width:360px;height:190px"></video></div>
-<script src="bare-hls.min.js"></script>
-<script>
-  const video = document.querySelector('video');
-  const hls = new Hls();
-  hls.loadSource(${JSON.stringify(streamUrl)});
-  hls.attachMedia(video);
-  video.play().catch(() => {});
-</script></body></html>`;
+/** The app as a viewer starts it: the clock starts when the live screen takes the splash's place. */
+async function appStart(context: BenchContext): Promise<StartTimeline> {
+  const page = await context.newPhonePage();
+  try {
+    await page.addInitScript(recordFirstFrame);
+    await page.goto(context.app.url);
+    return await startTimeline(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function bareStart(context: BenchContext): Promise<StartTimeline> {
+  const page = await context.newPhonePage();
+  try {
+    await page.addInitScript(recordFirstFrame);
+    await page.goto(`${context.app.url}/bare-hls.html`, { waitUntil: 'load' });
+    await page.waitForTimeout(BARE_SETTLE_MS);
+    await page.evaluate(() => (window as unknown as { showBarePlayer(): void }).showBarePlayer());
+    return await startTimeline(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+function medianOf(runs: readonly StartTimeline[], pick: (run: StartTimeline) => number | null): string {
+  const values = runs.map(pick).filter((value): value is number => value !== null);
+  if (!values.length) return 'none';
+  const ms = Math.round(median(values));
+  return ms < 0 ? String(ms) : `+${ms}`;
 }
 
 async function measureStartUp(context: BenchContext): Promise<void> {
@@ -64,98 +96,80 @@ async function measureStartUp(context: BenchContext): Promise<void> {
   // from a loopback server read the loopback channel.
   const require = createRequire(import.meta.url);
   copyFileSync(require.resolve('hls.js/dist/hls.min.js'), join(context.app.outDir, 'bare-hls.min.js'));
-  writeFileSync(join(context.app.outDir, 'bare-hls.html'), barePage(streamUrl));
-  const app: number[] = [];
-  const bare: number[] = [];
-  // Taken in turns, so that both see the same state of the machine and of the stream's loop.
-  for (let run = 0; run < RUNS; run++) {
+  writeFileSync(
+    join(context.app.outDir, 'bare-hls.html'),
+    barePage(streamUrl, 'bare-hls.min.js', LIVE_BUFFERING.bufferForPlaybackMs),
+  );
+  const app: StartTimeline[] = [];
+  const bare: StartTimeline[] = [];
+  // In pairs, so that both see the same state of the machine and of the stream's loop; each pair
+  // in the other order than the one before.
+  for (let pair = 0; pair < PAIRS; pair++) {
     await context.control('reset', {});
-    const appPage = await context.newPhonePage();
-    await appPage.addInitScript(recordFirstFrame);
-    // The app as a viewer starts it: the splash screen loads the player code while it shows, and
-    // the clock starts when the live screen takes its place.
-    await appPage.goto(context.app.url);
-    app.push(await firstFrameMs(appPage));
-    await appPage.context().close();
-
-    const barePageTab = await context.newPhonePage();
-    await barePageTab.addInitScript(recordFirstFrame);
-    await barePageTab.goto(`${context.app.url}/bare-hls.html`);
-    bare.push(await firstFrameMs(barePageTab));
-    await barePageTab.context().close();
+    if (pair % 2 === 0) {
+      app.push(await appStart(context));
+      bare.push(await bareStart(context));
+    } else {
+      bare.push(await bareStart(context));
+      app.push(await appStart(context));
+    }
   }
-  const appMs = median(app);
-  const bareMs = median(bare);
+  const appMs = median(app.map((run) => run.frameMs));
+  const bareMs = median(bare.map((run) => run.frameMs));
   report({
     name: 'live screen shown → first frame (median)',
     value: Math.round(appMs),
     unit: 'ms',
-    note: `runs ${app.map(Math.round).join(', ')}; probe, feed and the player's code load included`,
+    note:
+      `runs ${app.map((run) => Math.round(run.frameMs)).join(', ')}; medians: feed asked ${medianOf(app, (run) => run.feedAskedMs)}, ` +
+      `master playlist asked ${medianOf(app, (run) => run.masterAskedMs)}, first segment in ${medianOf(app, (run) => run.firstSegmentInMs)} ms`,
   });
   report({
     name: 'bare hls.js page → first frame (median)',
     value: Math.round(bareMs),
     unit: 'ms',
-    note: `runs ${bare.map(Math.round).join(', ')}`,
+    note:
+      `runs ${bare.map((run) => Math.round(run.frameMs)).join(', ')}; medians: master playlist asked ${medianOf(bare, (run) => run.masterAskedMs)}, ` +
+      `first segment in ${medianOf(bare, (run) => run.firstSegmentInMs)} ms; hls.js loaded before its clock, same 3 s start rule`,
   });
-  report({ name: 'live screen / bare hls.js', value: appMs / bareMs, unit: '×' });
-}
-
-/** Milliseconds from now until the live picture runs again (playing, position moving on). */
-function untilPictureRuns(page: Page, timeoutMs: number): Promise<number> {
-  return page.evaluate(
-    (timeout) =>
-      new Promise<number>((resolve, reject) => {
-        const started = Date.now();
-        let last = -1;
-        const timer = setInterval(() => {
-          const video = document.querySelector<HTMLVideoElement>('.tv-screen video');
-          const error = document.querySelector('.live-error');
-          if (video && !error && !video.paused && video.playbackRate > 0) {
-            if (last >= 0 && video.currentTime > last) {
-              clearInterval(timer);
-              resolve(Date.now() - started);
-              return;
-            }
-            last = video.currentTime;
-          } else {
-            last = -1;
-          }
-          if (Date.now() - started > timeout) {
-            clearInterval(timer);
-            reject(new Error('the picture did not come back'));
-          }
-        }, 20);
-      }),
-    timeoutMs,
-  );
+  report({
+    name: 'live screen / bare hls.js',
+    value: appMs / bareMs,
+    unit: '×',
+    budget: { limit: RATIO_BUDGET, atMost: true },
+  });
 }
 
 async function measureCutRecovery(context: BenchContext): Promise<void> {
   const page = await context.newPhonePage();
-  await context.control('reset', {});
-  await page.goto(`${context.app.url}/e2e/harness/harness.html?screen=TvScreenPage`);
-  await untilPictureRuns(page, 30_000);
-  for (const cutMs of CUTS_MS) {
-    const recoveries: number[] = [];
-    for (let run = 0; run < CUT_RUNS; run++) {
-      await context.control('stream', { down: true });
-      const cutStarted = Date.now();
-      await page.waitForSelector('.live-error', { timeout: 60_000 });
-      await page.waitForTimeout(Math.max(0, cutMs - (Date.now() - cutStarted)));
-      const picture = untilPictureRuns(page, 60_000);
-      await context.control('stream', { down: false });
-      recoveries.push(await picture);
-      await page.waitForTimeout(3_000);
+  try {
+    await context.control('reset', {});
+    await page.goto(`${context.app.url}/e2e/harness/harness.html?screen=TvScreenPage`);
+    await page.evaluate(untilPictureRuns, 30_000);
+    for (const cutMs of CUTS_MS) {
+      const recoveries: number[] = [];
+      for (let run = 0; run < CUT_RUNS; run++) {
+        await context.control('stream', { down: true });
+        const cutStarted = Date.now();
+        // The cut lasts cutMs from the stream going down, and at least until the error view is up.
+        await page.waitForSelector('.live-error', { timeout: 60_000 });
+        await page.waitForTimeout(Math.max(0, cutMs - (Date.now() - cutStarted)));
+        const picture = page.evaluate(untilPictureRuns, 60_000);
+        await context.control('stream', { down: false });
+        recoveries.push(await picture);
+        await page.waitForTimeout(3_000);
+      }
+      report({
+        name: `end of a ${cutMs / 1000} s stream cut → picture again (median)`,
+        value: median(recoveries),
+        unit: 'ms',
+        budget: { limit: RECOVERY_BUDGET_MS, atMost: true },
+        note: `runs ${recoveries.join(', ')}`,
+      });
     }
-    report({
-      name: `end of a ${cutMs / 1000} s stream cut → picture again (median)`,
-      value: median(recoveries),
-      unit: 'ms',
-      note: `runs ${recoveries.join(', ')}; the player's reloads come 0.5 s … 4 s apart while the cut lasts`,
-    });
+  } finally {
+    await page.context().close();
   }
-  await page.context().close();
 }
 
 export async function run(context: BenchContext): Promise<void> {

@@ -114,7 +114,10 @@ describe('live screen: probe, feed and source set-up', () => {
     t.state.start();
     t.state.start();
     expect(t.players).toHaveLength(1);
+    const drawn = t.state.version;
     await vi.runAllTimersAsync();
+    // The feed is kept, not drawn: the screen is not redrawn while its stream starts.
+    expect(t.state.version).toBe(drawn);
     expect(t.net.urls).toEqual([PROBE, FEED]);
     expect(t.engine.loads).toEqual([`load ${LIVE}`]);
     expect(t.player.currentSource).toMatchObject({ kind: 'network', url: LIVE, live: true });
@@ -249,11 +252,11 @@ describe('live screen: playback errors', () => {
     };
     t.engine.emit({ type: 'fatal', detail: 'networkError' });
     await vi.advanceTimersByTimeAsync(60_000);
-    // 0.5 + 1 + 2 + 14 × 4 s covers a minute: about seventeen loads, probes and feeds
-    expect(t.engine.loads.length).toBeLessThanOrEqual(20);
-    expect(t.probes()).toBeLessThanOrEqual(20);
-    expect(t.feeds()).toBeLessThanOrEqual(20);
-    expect(t.engine.loads.length).toBeGreaterThanOrEqual(14);
+    // 0.5 + 1 + 29 × 2 s covers a minute: about thirty loads, probes and feeds
+    expect(t.engine.loads.length).toBeLessThanOrEqual(33);
+    expect(t.probes()).toBeLessThanOrEqual(33);
+    expect(t.feeds()).toBeLessThanOrEqual(33);
+    expect(t.engine.loads.length).toBeGreaterThanOrEqual(28);
   });
 
   it('network back while the player shows its error: one new attempt at once', async () => {

@@ -92,8 +92,8 @@ export class TvScreenState extends ScreenStateBase {
       if (!answer.ok) return new ApiService();
       // A screen that left the stack keeps nothing and sets nothing up.
       if (this.disposed) throw new Error('the live screen is gone');
+      // Kept, not drawn: no redraw of the whole screen while the stream starts.
       this.feed = answer.feed;
-      this.changed();
       const items = answer.feed.allitems;
       if (!items) throw new Error('the feed has no entries');
       const first = items[0];

@@ -10,6 +10,7 @@ import Hls, {
   type MediaPlaylist,
 } from 'hls.js';
 import { BufferGate, bufferedAheadMs } from './bufferGate';
+import { rangeBeyondHole } from './bufferHole';
 import type { EngineEvent, EngineListener, LiveEngine } from './liveEngine';
 import type { BufferingConfig } from './playerConfig';
 import { installTrackLists, type AudioTrackList, type RenditionList } from './trackLists';
@@ -25,6 +26,9 @@ export function hlsConfigFor(buffering: BufferingConfig): Partial<HlsConfig> {
     renderTextTracksNatively: true,
     capLevelToPlayerSize: false,
     lowLatencyMode: false,
+    // A session started while the element's MediaSource is still opening (a new session after a
+    // failure) asks for its first fragment at once rather than on hls.js's next 100 ms tick.
+    startFragPrefetch: true,
   };
 }
 
@@ -34,6 +38,8 @@ const DRY_MS = 500;
 
 export class HlsEngine implements LiveEngine {
   private hls: Hls | null = null;
+  /** `hls` is attached to the element but has had no source yet: the first load uses it. */
+  private sessionUnused = false;
   private url: string | null = null;
   private readonly listeners = new Set<EngineListener>();
   private readonly gate: BufferGate;
@@ -83,6 +89,12 @@ export class HlsEngine implements LiveEngine {
       on('waiting', () => this.onWaiting()),
     ];
     this.removeDomListeners = () => removers.forEach((remove) => remove());
+    // The first session is made and attached before any source is known: the element's
+    // MediaSource opens while the screen still waits for its probe and feed answers. hls.js asks
+    // for no fragment until it is open, and only looks again on its next tick (up to 100 ms later),
+    // so attaching at load time made the first picture wait for a busy page to open it.
+    this.hls = this.newSession();
+    this.sessionUnused = this.hls !== null;
   }
 
   load(url: string): void {
@@ -103,7 +115,9 @@ export class HlsEngine implements LiveEngine {
       this.failed = false;
       this.awaitingPlaylist = true;
       this.mediaErrorRecovered = false;
-      this.gate.stall();
+      // The source is set up again, so it starts as a source does: 3 s buffered, not the 6 s that
+      // a picture which ran dry in play waits for (the next segment, up to 2 s more on this stream).
+      this.gate.reset();
       this.report('waiting');
       hls.startLoad(position);
       this.apply();
@@ -144,10 +158,16 @@ export class HlsEngine implements LiveEngine {
   /** A new hls.js session on `url`, starting at the live edge. */
   private startSession(url: string): void {
     if (this.destroyed) return;
-    this.hls?.destroy();
-    this.hls = null;
+    let hls = this.sessionUnused ? this.hls : null;
+    this.sessionUnused = false;
+    if (!hls) {
+      this.hls?.destroy();
+      this.hls = null;
+      hls = this.newSession();
+      this.hls = hls;
+    }
     this.lastFailure = null;
-    if (!Hls.isSupported()) {
+    if (!hls) {
       // No Media Source Extensions here: nothing can play, which the player shows as an error.
       this.failed = true;
       queueMicrotask(() => {
@@ -162,8 +182,14 @@ export class HlsEngine implements LiveEngine {
     this.gate.reset();
     this.lists.renditions.replace([]);
     this.lists.audio.replace([]);
+    hls.loadSource(url);
+    this.apply();
+  }
+
+  /** An hls.js instance with this engine's listeners, attached to the element; null without MSE. */
+  private newSession(): Hls | null {
+    if (!Hls.isSupported()) return null;
     const hls = new Hls(hlsConfigFor(this.buffering));
-    this.hls = hls;
     // Subscribed before loading: a playlist error can come before anything else is ready.
     hls.on(Events.ERROR, (_event, data) => this.onHlsError(hls, data));
     hls.on(Events.MANIFEST_PARSED, (_event, data) => {
@@ -178,6 +204,8 @@ export class HlsEngine implements LiveEngine {
       if (hls !== this.hls || !this.awaitingPlaylist) return;
       this.awaitingPlaylist = false;
       this.emit({ type: 'ready' });
+      // What is still buffered from before a failure may be enough to run on at once.
+      this.measure();
     });
     hls.on(Events.LEVEL_SWITCHED, () => {
       if (hls === this.hls) this.emit({ type: 'qualityChanged' });
@@ -189,8 +217,7 @@ export class HlsEngine implements LiveEngine {
     });
     hls.on(Events.BUFFER_APPENDED, () => this.measure());
     hls.attachMedia(this.video);
-    hls.loadSource(url);
-    this.apply();
+    return hls;
   }
 
   private fillRenditions(levels: readonly Level[]): void {
@@ -215,7 +242,9 @@ export class HlsEngine implements LiveEngine {
   }
 
   private onHlsError(hls: Hls, data: ErrorData): void {
-    if (hls !== this.hls || !data.fatal) return;
+    // One failure per load: with the stream gone, the video and the audio playlists can each
+    // fail for good, and a second report of the same failure would start a second probe.
+    if (hls !== this.hls || !data.fatal || this.failed) return;
     // A decoder hiccup is worth one in-place recovery before it counts as a failure.
     if (data.type === ErrorTypes.MEDIA_ERROR && !this.mediaErrorRecovered) {
       this.mediaErrorRecovered = true;
@@ -271,9 +300,18 @@ export class HlsEngine implements LiveEngine {
   }
 
   private measure(): void {
-    if (this.destroyed || this.failed || !this.hls) return;
+    // Until the playlist is read again after a failure, what is left in the buffer is not played:
+    // while the stream is still down it would run out within seconds and bring the error back.
+    if (this.destroyed || this.failed || !this.hls || this.awaitingPlaylist) return;
+    const video = this.video;
     const wasOpen = this.gate.open;
-    this.gate.update(bufferedAheadMs(this.video.buffered, this.video.currentTime));
+    if (!wasOpen && !video.seeking) {
+      // Held, the element never stalls, so hls.js does not step over a hole before the new data:
+      // move to the newest data, or the buffer at the old position would never fill.
+      const beyond = rangeBeyondHole(video.buffered, video.currentTime);
+      if (beyond !== null) video.currentTime = beyond;
+    }
+    this.gate.update(bufferedAheadMs(video.buffered, video.currentTime));
     if (this.gate.open !== wasOpen || (this.gate.open && this.reported !== 'running')) this.apply();
   }
 

@@ -67,17 +67,17 @@ describe('which probe failures are tried again', () => {
   });
 });
 
-describe("the player's reload spacing: under 1 s first, at most 4 s", () => {
+describe("the player's reload spacing: under 1 s first, then every 2 s, jittered throughout", () => {
   it.each([
     [1, 0.5, 500],
     [1, 1, 625],
     [2, 0.5, 1000],
     [3, 0.5, 2000],
-    [4, 0.5, 4000],
-    [5, 0.5, 4000],
-    [5, 1, 4000],
-    [6, 0, 4000],
-    [40, 0.5, 4000],
+    [4, 0.5, 2000],
+    [5, 0, 1500],
+    [5, 1, 2500],
+    [6, 0.25, 1750],
+    [40, 0.5, 2000],
   ])('after %i failures with draw %f waits %i ms', (failures, random, expected) => {
     expect(retryDelayFor(failures, random)).toBeCloseTo(expected, 6);
   });

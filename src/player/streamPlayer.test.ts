@@ -94,7 +94,7 @@ describe('stream player', () => {
   });
 
   describe('reloads after errors (no retry storm)', () => {
-    it('spaces reloads 0.5 s, 1 s, 2 s, then 4 s while the stream keeps failing', async () => {
+    it('spaces reloads 0.5 s, 1 s, then 2 s while the stream keeps failing', async () => {
       const { player, engine } = playing();
       const waits: number[] = [];
       for (let failure = 1; failure <= 7; failure++) {
@@ -105,7 +105,7 @@ describe('stream player', () => {
         while (engine.loads.length === before) await vi.advanceTimersByTimeAsync(50);
         waits.push(Date.now() - started);
       }
-      expect(waits).toEqual([500, 1000, 2000, 4000, 4000, 4000, 4000]);
+      expect(waits).toEqual([500, 1000, 2000, 2000, 2000, 2000, 2000]);
       expect(engine.loads.slice(1).every((load) => load === 'retry')).toBe(true);
     });
 

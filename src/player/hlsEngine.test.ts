@@ -1,0 +1,230 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErrorTypes, Events } from 'hls.js';
+import type { EngineEvent } from './liveEngine';
+import { HlsEngine } from './hlsEngine';
+import { LIVE_BUFFERING } from './playerConfig';
+
+// hls.js itself needs Media Source Extensions, which jsdom has not: a stand-in records what the
+// engine asks of it and lets a test fire hls.js's events.
+const { FakeHls } = vi.hoisted(() => {
+  type Handler = (event: string, data: unknown) => void;
+  class FakeHls {
+    static readonly instances: FakeHls[] = [];
+    static isSupported(): boolean {
+      return true;
+    }
+    readonly calls: string[] = [];
+    levels: unknown[] = [];
+    audioTrack = 0;
+    nextLevel = -1;
+    private readonly handlers = new Map<string, Handler[]>();
+    constructor() {
+      FakeHls.instances.push(this);
+    }
+    on(event: string, handler: Handler): void {
+      this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+    }
+    fire(event: string, data: unknown = {}): void {
+      for (const handler of this.handlers.get(event) ?? []) handler(event, data);
+    }
+    attachMedia(): void {
+      this.calls.push('attachMedia');
+    }
+    loadSource(url: string): void {
+      this.calls.push(`loadSource ${url}`);
+    }
+    startLoad(position: number): void {
+      this.calls.push(`startLoad ${position}`);
+    }
+    stopLoad(): void {
+      this.calls.push('stopLoad');
+    }
+    recoverMediaError(): void {
+      this.calls.push('recoverMediaError');
+    }
+    destroy(): void {
+      this.calls.push('destroy');
+    }
+  }
+  return { FakeHls };
+});
+
+vi.mock('hls.js', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('hls.js')>()),
+  default: FakeHls,
+}));
+
+const URL_A = 'https://live.example/a/master.m3u8';
+const URL_B = 'https://live.example/b/master.m3u8';
+
+/** A video element whose position, buffer and play state the test sets. */
+function fakeVideo() {
+  const video = document.createElement('video');
+  const media = { paused: true, currentTime: 20, ranges: [] as [number, number][], plays: 0 };
+  Object.defineProperties(video, {
+    paused: { get: () => media.paused },
+    currentTime: { get: () => media.currentTime, set: (value: number) => void (media.currentTime = value) },
+    seeking: { get: () => false },
+    readyState: { get: () => HTMLMediaElement.HAVE_ENOUGH_DATA },
+    buffered: {
+      get: () => ({
+        length: media.ranges.length,
+        start: (i: number) => media.ranges[i]![0],
+        end: (i: number) => media.ranges[i]![1],
+      }),
+    },
+    play: {
+      value: () => {
+        media.paused = false;
+        media.plays++;
+        video.dispatchEvent(new Event('play'));
+        return Promise.resolve();
+      },
+    },
+    pause: {
+      value: () => {
+        media.paused = true;
+        video.dispatchEvent(new Event('pause'));
+      },
+    },
+  });
+  return { video, media };
+}
+
+function setUp() {
+  const { video, media } = fakeVideo();
+  const engine = new HlsEngine(video, LIVE_BUFFERING);
+  const events: EngineEvent['type'][] = [];
+  engine.subscribe((event) => events.push(event.type));
+  const hls = () => FakeHls.instances.at(-1)!;
+  /** hls.js appended media: `aheadSec` seconds are now buffered ahead of the playhead. */
+  const buffered = (aheadSec: number) => {
+    media.ranges = [[media.currentTime - 2, media.currentTime + aheadSec]];
+    hls().fire(Events.BUFFER_APPENDED);
+  };
+  return { video, media, engine, events, hls, buffered };
+}
+
+describe('hls.js engine', () => {
+  beforeEach(() => {
+    FakeHls.instances.length = 0;
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('attaches a session to its element at once, and the first load reads its playlist in it', () => {
+    const t = setUp();
+    // Attached before any source is known: the element's media source opens meanwhile.
+    expect(FakeHls.instances).toHaveLength(1);
+    expect(t.hls().calls).toEqual(['attachMedia']);
+    t.engine.load(URL_A);
+    expect(FakeHls.instances).toHaveLength(1);
+    expect(t.hls().calls).toEqual(['attachMedia', `loadSource ${URL_A}`]);
+    // Another source gets a session of its own; the used one goes.
+    t.engine.load(URL_B);
+    expect(FakeHls.instances).toHaveLength(2);
+    expect(FakeHls.instances[0]!.calls.at(-1)).toBe('destroy');
+    expect(t.hls().calls).toEqual(['attachMedia', `loadSource ${URL_B}`]);
+    t.engine.destroy();
+  });
+
+  it('after a network failure, runs again once the playlist is read again and 3 s are buffered', async () => {
+    const t = setUp();
+    t.engine.load(URL_A);
+    t.engine.play();
+    t.hls().levels = [{}];
+    t.hls().fire(Events.LEVEL_LOADED);
+    t.buffered(3.5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.events.at(-1)).toBe('running');
+    expect(t.media.plays).toBe(1);
+
+    t.hls().fire(Events.ERROR, { fatal: true, type: ErrorTypes.NETWORK_ERROR, details: 'levelLoadError' });
+    expect(t.events.at(-1)).toBe('fatal');
+    expect(t.media.paused).toBe(true);
+
+    t.engine.retry();
+    expect(t.hls().calls.at(-1)).toBe('startLoad 20');
+    // 4 s are still buffered from before the cut, but the stream has not answered yet.
+    t.buffered(4);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(t.media.plays).toBe(1);
+    expect(t.events.at(-1)).toBe('waiting');
+
+    // Its playlist is back: the start threshold (3 s) applies, not the 6 s of a stall.
+    t.hls().fire(Events.LEVEL_LOADED);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.events.slice(-2)).toEqual(['ready', 'running']);
+    expect(t.media.plays).toBe(2);
+    t.engine.destroy();
+  });
+
+  it('a picture that ran dry while playing waits for 6 s buffered before it runs again', async () => {
+    const t = setUp();
+    t.engine.load(URL_A);
+    t.engine.play();
+    t.hls().fire(Events.LEVEL_LOADED);
+    t.buffered(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.events.at(-1)).toBe('running');
+
+    t.media.ranges = [[t.media.currentTime - 3, t.media.currentTime + 0.1]];
+    t.video.dispatchEvent(new Event('waiting'));
+    expect(t.events.at(-1)).toBe('waiting');
+    t.buffered(5.9);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.events.at(-1)).toBe('waiting');
+    t.buffered(6);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.events.at(-1)).toBe('running');
+    t.engine.destroy();
+  });
+  it('counts a load that fails twice over (video and audio playlists) as one failure', () => {
+    const t = setUp();
+    t.engine.load(URL_A);
+    t.engine.play();
+    t.hls().fire(Events.LEVEL_LOADED);
+    const network = { fatal: true, type: ErrorTypes.NETWORK_ERROR };
+    t.hls().fire(Events.ERROR, { ...network, details: 'levelLoadError' });
+    t.hls().fire(Events.ERROR, { ...network, details: 'audioTrackLoadError' });
+    expect(t.events.filter((type) => type === 'fatal')).toHaveLength(1);
+    // The next load may fail again, and says so.
+    t.engine.retry();
+    t.hls().fire(Events.ERROR, { ...network, details: 'levelLoadError' });
+    expect(t.events.filter((type) => type === 'fatal')).toHaveLength(2);
+    t.engine.destroy();
+  });
+
+  it('held after a cut, moves past the hole to the new data instead of waiting at the old position', async () => {
+    const t = setUp();
+    t.engine.load(URL_A);
+    t.engine.play();
+    t.hls().levels = [{}];
+    t.hls().fire(Events.LEVEL_LOADED);
+    t.buffered(3.5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.events.at(-1)).toBe('running');
+    t.hls().fire(Events.ERROR, { fatal: true, type: ErrorTypes.NETWORK_ERROR, details: 'levelLoadError' });
+    t.engine.retry();
+    // 2 s are left from before the cut, too little to start on.
+    t.media.ranges = [[18, 22]];
+    t.hls().fire(Events.LEVEL_LOADED);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(t.events.slice(t.events.lastIndexOf('fatal'))).not.toContain('running');
+    expect(t.media.plays).toBe(1);
+    // The live window has moved on meanwhile: the new data starts at 60.
+    t.media.ranges = [
+      [18, 22],
+      [60, 66],
+    ];
+    t.hls().fire(Events.BUFFER_APPENDED);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.media.currentTime).toBe(60);
+    expect(t.events.at(-1)).toBe('running');
+    expect(t.media.plays).toBe(2);
+    t.engine.destroy();
+  });
+});
