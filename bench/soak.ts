@@ -134,8 +134,9 @@ export async function runSoak(
   }
 }
 
-/** What a cut may cost at most in feed (or probe) requests: one per player reload, whose spacing
- * grows to 4 s (the first few come faster), and one more once the stream is back. */
+/** What a cut may cost at most in feed (or probe) requests: one per player reload, which come
+ * about 3 s apart while the stream is down (a wait of up to 2 s and hls.js's own retries; the
+ * first few come faster), and one more once the stream is back. */
 export function requestAllowance(cutMs: number): number {
   return 5 + Math.ceil(cutMs / 3_000);
 }
