@@ -1,9 +1,12 @@
 // Lists: on the live TV home screen with the channel's 50 videos, how many video cards are built
 // before any scrolling (only those in view and a small margin should be), and how many frames
-// take longer than 16.7 ms while the viewer flings the list, with the CPU slowed 4×.
+// take longer than 16.7 ms while the viewer flings the list, with the CPU slowed 4×. With
+// LISTS_TRACE=file.json it also traces one more fling and lists what kept the main thread busy.
+import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import type { BenchContext } from './context';
 import { report } from './figures';
+import { mainThreadTasks, threadOfFunction, traced } from './trace';
 
 const CPU_THROTTLE = 4;
 const FRAME_MS = 1000 / 60;
@@ -166,6 +169,39 @@ function barePage(): string {
 <div style="position:relative;height:${50 * VIDEO_STEP_PX}px">${boxes}</div></div></div></body>`;
 }
 
+/**
+ * One more fling on a fresh page, traced: the trace goes to `file` (for DevTools' performance
+ * panel) and the main thread's tasks during the fling are listed by what they ran. Tracing slows
+ * the page, so this is apart from the figures.
+ */
+async function traceFling(context: BenchContext, file: string): Promise<void> {
+  await context.control('reset', {});
+  const page = await context.newPhonePage();
+  try {
+    await openHome(page, context.app.url);
+    const events = await traced(page, async () => {
+      await startFrameLog(page);
+      await fling(page);
+      await stopFrameLog(page);
+    }, ['disabled-by-default-devtools.timeline.frame']);
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    // The frame log's callback is named `step`: its thread is the page's main thread, and its
+    // first and last calls bound the fling.
+    const thread = threadOfFunction(events, 'step');
+    const steps = events.filter((e) => e.name === 'FunctionCall' && e.args?.data?.functionName === 'step');
+    if (!thread || steps.length < 2) throw new Error('the trace holds no frame of the fling');
+    const kinds = mainThreadTasks(events, thread, { fromUs: steps[0]!.ts, toUs: steps.at(-1)!.ts }, FRAME_MS);
+    console.log(`trace of a fling written to ${file}; the main thread's tasks by what they ran:`);
+    for (const kind of kinds.slice(0, 10)) {
+      console.log(
+        `  ${kind.what}: ${kind.tasks} tasks, ${Math.round(kind.totalMs)} ms, ${kind.long} over ${FRAME_MS.toFixed(1)} ms, longest ${kind.longestMs.toFixed(1)} ms`,
+      );
+    }
+  } finally {
+    await page.context().close();
+  }
+}
+
 export async function run(context: BenchContext): Promise<void> {
   await context.control('reset', {});
   const page = await context.newPhonePage();
@@ -207,4 +243,8 @@ export async function run(context: BenchContext): Promise<void> {
     unit: '%',
     note: `${reference.long} of ${reference.frames} frames, longest ${reference.longestMs} ms`,
   });
+
+  // LISTS_TRACE=file.json npm run bench -- lists: also a traced fling, and where its time went.
+  const traceFile = process.env.LISTS_TRACE;
+  if (traceFile) await traceFling(context, traceFile);
 }

@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type RefObject,
@@ -47,6 +48,7 @@ import { useAppServices } from '../app/services';
 import { useViewVisibility } from '../app/useViewVisibility';
 import { ErrorView } from './ErrorView';
 import { FullscreenController, documentFullscreen } from './fullscreen';
+import { HiddenControlsHold, keepPlayheadOffController } from './hiddenControlsHold';
 import { HlsEngine } from './hlsEngine';
 import { FRENCH_CONTROL_NAMES, FRENCH_LABELS, mediaChromeOverrides } from './labels';
 import { LoadingView } from './LoadingView';
@@ -58,6 +60,9 @@ import './player.css';
 // our own texts over it, chosen before any control is built.
 addTranslation('fr', { ...Fr, ...mediaChromeOverrides(FRENCH_LABELS) });
 setLanguage('fr');
+
+/** The controls' fade-out starts with the next frame drawn, which a busy page may draw late. */
+const FADE_START_MARGIN_MS = 200;
 
 /** Keeps an overlay of ours from fading out with the controls. */
 const NO_AUTOHIDE: Record<string, string> = { noautohide: '' };
@@ -93,12 +98,31 @@ export default function LivePlayerChrome({
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const { config } = player;
   const controls = config.controls;
+  // The time display and the progress bar stop following the playhead while autohide has faded
+  // the controls out (see hiddenControlsHold.ts). Made at once: the controls' refs come before
+  // the effects below.
+  const [hold] = useState(
+    () =>
+      new HiddenControlsHold(controls.fadeMs + FADE_START_MARGIN_MS, {
+        setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+        clearTimeout: (handle) => window.clearTimeout(handle as number),
+      }),
+  );
+  const holdTicks = useCallback(
+    (element: HTMLElement | null) => (element ? hold.take(element) : undefined),
+    [hold],
+  );
+  useLayoutEffect(() => {
+    const controller = controllerRef.current;
+    return controller ? hold.watch(controller) : undefined;
+  }, [hold]);
 
   // The engine owns its video element; the lists for the menus go on it before Media Chrome
   // first sees it, so the element is made here and then put in the controller's media slot.
   useLayoutEffect(() => {
     const controller = controllerRef.current;
     if (!controller) return;
+    keepPlayheadOffController(controller);
     const video = document.createElement('video');
     video.slot = 'media';
     video.className = 'live-video';
@@ -210,7 +234,7 @@ export default function LivePlayerChrome({
           <SlotIcon svg={volumeOffIcon} />
         </button>
       )}
-      {withControls && <MediaTimeRange className="live-progress" />}
+      {withControls && <MediaTimeRange ref={holdTicks} className="live-progress" />}
       {withControls && (
         <MediaControlBar className="live-bar">
           <MediaPlayButton>
@@ -223,7 +247,7 @@ export default function LivePlayerChrome({
             <SlotIcon slot="low" svg={volumeUpIcon} />
             <SlotIcon slot="off" svg={volumeOffIcon} />
           </MediaMuteButton>
-          <MediaTimeDisplay showDuration />
+          <MediaTimeDisplay ref={holdTicks} showDuration />
           <MediaLiveButton />
           <span className="live-bar-spacer" />
           <MediaSettingsMenuButton aria-label={FRENCH_CONTROL_NAMES.moreOptions}>
