@@ -23,7 +23,7 @@ import {
   describeStart,
   readStartTimeline,
   recordFirstFrame,
-  untilPictureRuns,
+  pictureRunsInPage,
   type LiveMarks,
   type StartTimeline,
 } from './livePages';
@@ -145,7 +145,7 @@ async function measureCutRecovery(context: BenchContext): Promise<void> {
   try {
     await context.control('reset', {});
     await page.goto(`${context.app.url}/e2e/harness/harness.html?screen=TvScreenPage`);
-    await page.evaluate(untilPictureRuns, 30_000);
+    await page.evaluate(pictureRunsInPage, 30_000);
     for (const cutMs of CUTS_MS) {
       const recoveries: number[] = [];
       for (let run = 0; run < CUT_RUNS; run++) {
@@ -154,7 +154,7 @@ async function measureCutRecovery(context: BenchContext): Promise<void> {
         // The cut lasts cutMs from the stream going down, and at least until the error view is up.
         await page.waitForSelector('.live-error', { timeout: 60_000 });
         await page.waitForTimeout(Math.max(0, cutMs - (Date.now() - cutStarted)));
-        const picture = page.evaluate(untilPictureRuns, 60_000);
+        const picture = page.evaluate(pictureRunsInPage, 60_000);
         await context.control('stream', { down: false });
         recoveries.push(await picture);
         await page.waitForTimeout(3_000);

@@ -125,7 +125,7 @@ export function barePage(streamUrl: string, hlsScript: string, startBufferMs: nu
  * In the page: resolves with the ms from now until the live picture runs (playing, no error view,
  * position moving on between two looks 20 ms apart); rejects after `timeoutMs`.
  */
-export const untilPictureRuns = (timeoutMs: number): Promise<number> =>
+export const pictureRunsInPage = (timeoutMs: number): Promise<number> =>
   new Promise<number>((resolve, reject) => {
     const started = performance.now();
     let last = -1;

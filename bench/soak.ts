@@ -5,6 +5,7 @@
 // after. Shared by `npm run soak` (20 cuts) and the short version inside the browser tests.
 import type { Page } from 'playwright-core';
 import { heapProbe } from './heap';
+import { pictureRunsInPage } from './livePages';
 
 export const FEED_PATH = '/orvelapps/tivra_mobile.php';
 export const PROBE_PATH = '/probe';
@@ -60,29 +61,7 @@ export function seededRandom(seed: number): () => number {
  * moves on between two looks. Rejects after `timeoutMs`.
  */
 export function untilPictureRuns(page: Page, timeoutMs: number): Promise<number> {
-  return page.evaluate(
-    (timeout) =>
-      new Promise<number>((resolve, reject) => {
-        const started = performance.now();
-        let last = -1;
-        const timer = setInterval(() => {
-          const video = document.querySelector<HTMLVideoElement>('.tv-screen video');
-          const running =
-            video && !document.querySelector('.live-error') && !video.paused && video.playbackRate > 0;
-          if (running && last >= 0 && video.currentTime > last) {
-            clearInterval(timer);
-            resolve(Math.round(performance.now() - started));
-            return;
-          }
-          last = running ? video.currentTime : -1;
-          if (performance.now() - started > timeout) {
-            clearInterval(timer);
-            reject(new Error('the picture did not come back'));
-          }
-        }, 50);
-      }),
-    timeoutMs,
-  );
+  return page.evaluate(pictureRunsInPage, timeoutMs);
 }
 
 async function count(channel: SoakChannel, path: string): Promise<number> {

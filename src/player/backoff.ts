@@ -10,6 +10,11 @@ export interface BackoffPolicy {
   /** f is drawn uniformly from [jitterMin, jitterMax], anew for each delay. */
   readonly jitterMin: number;
   readonly jitterMax: number;
+  /**
+   * Caps baseDelayMs × 2^n before the jitter rather than after it, so that delays at the cap still
+   * spread over [maxDelayMs × jitterMin, maxDelayMs × jitterMax] instead of all being maxDelayMs.
+   */
+  readonly jitterPastCap?: boolean;
 }
 
 /**
@@ -24,5 +29,6 @@ export function backoffDelay(policy: BackoffPolicy, attempt: number, random: num
   const draw = Number.isFinite(random) ? Math.min(1, Math.max(0, random)) : 0.5;
   const factor = policy.jitterMin + (policy.jitterMax - policy.jitterMin) * draw;
   // 2^attempt overflows to Infinity long before it matters; the cap takes it back.
+  if (policy.jitterPastCap) return Math.min(policy.maxDelayMs, policy.baseDelayMs * 2 ** attempt) * factor;
   return Math.min(policy.maxDelayMs, policy.baseDelayMs * 2 ** attempt * factor);
 }

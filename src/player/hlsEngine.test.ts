@@ -103,7 +103,19 @@ function setUp() {
     media.ranges = [[media.currentTime - 2, media.currentTime + aheadSec]];
     hls().fire(Events.BUFFER_APPENDED);
   };
-  return { video, media, engine, events, hls, buffered };
+  /** The first source read and 3.5 s buffered: the picture is to run. */
+  const startPlaying = async () => {
+    engine.load(URL_A);
+    engine.play();
+    hls().levels = [{}];
+    hls().fire(Events.LEVEL_LOADED);
+    buffered(3.5);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  /** hls.js gives up on a playlist for good. */
+  const failOnNetwork = (details = 'levelLoadError') =>
+    hls().fire(Events.ERROR, { fatal: true, type: ErrorTypes.NETWORK_ERROR, details });
+  return { video, media, engine, events, hls, buffered, startPlaying, failOnNetwork };
 }
 
 describe('hls.js engine', () => {
@@ -133,16 +145,11 @@ describe('hls.js engine', () => {
 
   it('after a network failure, runs again once the playlist is read again and 3 s are buffered', async () => {
     const t = setUp();
-    t.engine.load(URL_A);
-    t.engine.play();
-    t.hls().levels = [{}];
-    t.hls().fire(Events.LEVEL_LOADED);
-    t.buffered(3.5);
-    await vi.advanceTimersByTimeAsync(0);
+    await t.startPlaying();
     expect(t.events.at(-1)).toBe('running');
     expect(t.media.plays).toBe(1);
 
-    t.hls().fire(Events.ERROR, { fatal: true, type: ErrorTypes.NETWORK_ERROR, details: 'levelLoadError' });
+    t.failOnNetwork();
     expect(t.events.at(-1)).toBe('fatal');
     expect(t.media.paused).toBe(true);
 
@@ -187,27 +194,21 @@ describe('hls.js engine', () => {
     t.engine.load(URL_A);
     t.engine.play();
     t.hls().fire(Events.LEVEL_LOADED);
-    const network = { fatal: true, type: ErrorTypes.NETWORK_ERROR };
-    t.hls().fire(Events.ERROR, { ...network, details: 'levelLoadError' });
-    t.hls().fire(Events.ERROR, { ...network, details: 'audioTrackLoadError' });
+    t.failOnNetwork('levelLoadError');
+    t.failOnNetwork('audioTrackLoadError');
     expect(t.events.filter((type) => type === 'fatal')).toHaveLength(1);
     // The next load may fail again, and says so.
     t.engine.retry();
-    t.hls().fire(Events.ERROR, { ...network, details: 'levelLoadError' });
+    t.failOnNetwork('levelLoadError');
     expect(t.events.filter((type) => type === 'fatal')).toHaveLength(2);
     t.engine.destroy();
   });
 
   it('held after a cut, moves past the hole to the new data instead of waiting at the old position', async () => {
     const t = setUp();
-    t.engine.load(URL_A);
-    t.engine.play();
-    t.hls().levels = [{}];
-    t.hls().fire(Events.LEVEL_LOADED);
-    t.buffered(3.5);
-    await vi.advanceTimersByTimeAsync(0);
+    await t.startPlaying();
     expect(t.events.at(-1)).toBe('running');
-    t.hls().fire(Events.ERROR, { fatal: true, type: ErrorTypes.NETWORK_ERROR, details: 'levelLoadError' });
+    t.failOnNetwork();
     t.engine.retry();
     // 2 s are left from before the cut, too little to start on.
     t.media.ranges = [[18, 22]];

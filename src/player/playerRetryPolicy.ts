@@ -5,25 +5,15 @@
 // about 1 s of its own retries, so the server sees one reload (and one probe and feed lookup)
 // about every 3 s, no more than normal playback asks for its playlists. The 2 s ceiling is what
 // bounds the wait for the picture once a cut ends: the next reload is at most about 2.5 s away.
-import { backoffDelay } from './backoff';
+import { backoffDelay, type BackoffPolicy } from './backoff';
 
-export interface ReloadSpacing {
-  /** The wait after failure n is min(ceilingMs, baseDelayMs × 2^n) × f (n counted from 1). */
-  readonly baseDelayMs: number;
-  readonly ceilingMs: number;
-  /**
-   * f is drawn uniformly from [jitterMin, jitterMax], anew for each wait, and applies at the
-   * ceiling too: phones that lost the stream at the same moment do not reload in step.
-   */
-  readonly jitterMin: number;
-  readonly jitterMax: number;
-}
-
-export const PLAYER_RETRY_POLICY: ReloadSpacing = Object.freeze({
+export const PLAYER_RETRY_POLICY: BackoffPolicy = Object.freeze({
   baseDelayMs: 250,
-  ceilingMs: 2_000,
+  maxDelayMs: 2_000,
   jitterMin: 0.75,
   jitterMax: 1.25,
+  // Phones that lost the stream at the same moment do not reload in step, at the ceiling too.
+  jitterPastCap: true,
 });
 
 /**
@@ -33,13 +23,7 @@ export const PLAYER_RETRY_POLICY: ReloadSpacing = Object.freeze({
 export function retryDelayFor(
   failures: number,
   random: number,
-  policy: ReloadSpacing = PLAYER_RETRY_POLICY,
+  policy: BackoffPolicy = PLAYER_RETRY_POLICY,
 ): number {
-  const steady = backoffDelay(
-    { baseDelayMs: policy.baseDelayMs, maxDelayMs: policy.ceilingMs, jitterMin: 1, jitterMax: 1 },
-    failures,
-    0,
-  );
-  const draw = Number.isFinite(random) ? Math.min(1, Math.max(0, random)) : 0.5;
-  return steady * (policy.jitterMin + (policy.jitterMax - policy.jitterMin) * draw);
+  return backoffDelay(policy, failures, random);
 }

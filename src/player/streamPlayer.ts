@@ -5,7 +5,8 @@
 import type { LiveEngine, EngineEvent } from './liveEngine';
 import type { PlayerConfig, LiveDataSource } from './playerConfig';
 import type { PlayerEvent, PlayerEventKind, PlayerEventListener } from './playerEvents';
-import { PLAYER_RETRY_POLICY, retryDelayFor, type ReloadSpacing } from './playerRetryPolicy';
+import type { BackoffPolicy } from './backoff';
+import { PLAYER_RETRY_POLICY, retryDelayFor } from './playerRetryPolicy';
 import type { ViewKey } from './viewKey';
 
 /**
@@ -32,7 +33,7 @@ export interface StreamPlayerDeps {
   clearTimeout(handle: unknown): void;
   /** A draw from [0, 1) for the retry jitter. */
   random(): number;
-  readonly retryPolicy?: ReloadSpacing;
+  readonly retryPolicy?: BackoffPolicy;
 }
 
 interface Waiter {
