@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Allitems, ApiService, FEED_PATH, FeedError, fetchFeed, type FeedAnswer } from './api';
 import { FakeHttp, type FakeAnswer } from './fakeHttp';
-import { HttpError } from './http';
+import { HttpError, REQUEST_TIME_LIMITS } from './http';
 
 const BASE = 'https://feed.example.org';
 const FEED = BASE + FEED_PATH;
@@ -157,11 +157,13 @@ describe('fetchFeed', () => {
     expect(await titleOf(reply)).toBe(title);
   });
 
-  it('sends one GET of the feed path, with no headers and no time limit, and leaves the client open', async () => {
+  it('sends one GET of the feed path, with no headers and the feed time limits, and leaves the client open', async () => {
     const net = new FakeHttp().on(FEED, json({ allitems: THREE }));
     const client = net.client();
     const answer = await fetchFeed(client, BASE + '/');
-    expect(net.requests).toEqual([{ url: FEED, headers: {}, options: undefined, clientIndex: 0 }]);
+    expect(net.requests).toEqual([
+      { url: FEED, headers: {}, options: REQUEST_TIME_LIMITS.feed, clientIndex: 0 },
+    ]);
     expect(client.closed).toBe(false);
     expect(answer).toMatchObject({ ok: true, status: 200, json: { allitems: THREE } });
   });

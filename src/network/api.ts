@@ -2,7 +2,7 @@
 // give the live stream's URL (entry 0), the YouTube channel id (entry 1) and a feed URL that
 // start-up logs (entry 2). This file holds its two records and the request that fetches it.
 import { CharsetError, decodeBody } from './charset';
-import { HttpError, type HttpClient, type HttpResponse } from './http';
+import { HttpError, REQUEST_TIME_LIMITS, type HttpClient, type HttpResponse } from './http';
 
 export const FEED_PATH = '/orvelapps/tivra_mobile.php';
 
@@ -155,8 +155,9 @@ export function feedUrl(baseUrl: string): string {
 }
 
 /**
- * Fetches the channel feed: one GET of FEED_PATH on `baseUrl`, with no headers and no time limit
- * of our own (the client's defaults apply). The caller owns `http` and closes it.
+ * Fetches the channel feed: one GET of FEED_PATH on `baseUrl`, with no headers, under
+ * REQUEST_TIME_LIMITS.feed (a time-out rejects with FeedError 'connection'). The caller owns
+ * `http` and closes it.
  *
  * Resolves {ok: false, status} for any status but 200, without decoding the body. For a 200 the
  * body is decoded by its charset, parsed as JSON and built into an ApiService; a failure of the
@@ -166,7 +167,7 @@ export async function fetchFeed(http: HttpClient, baseUrl: string): Promise<Feed
   const url = feedUrl(baseUrl);
   let response: HttpResponse;
   try {
-    response = await http.get(url);
+    response = await http.get(url, REQUEST_TIME_LIMITS.feed);
   } catch (cause) {
     const detail = cause instanceof HttpError ? ` (${cause.kind}: ${cause.message})` : '';
     throw new FeedError('connection', `The feed request to ${url} failed${detail}`, { cause });

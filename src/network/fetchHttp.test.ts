@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFetchHttpClient } from './fetchHttp';
-import { HttpError } from './http';
+import { HttpError, REQUEST_TIME_LIMITS } from './http';
 
 /** A fetch that waits for its abort signal and then fails the way fetch does. */
 function fetchUntilAborted(): typeof fetch {
@@ -11,6 +11,25 @@ function fetchUntilAborted(): typeof fetch {
       );
     });
 }
+
+/** A fetch whose head comes at once and whose body never ends, failing when aborted as fetch does. */
+function fetchWithEndlessBody(): typeof fetch {
+  return async (_input, init) => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(Uint8Array.of(0x7b));
+        init?.signal?.addEventListener('abort', () =>
+          controller.error(new DOMException('The operation was aborted.', 'AbortError')),
+        );
+      },
+    });
+    return new Response(body, { status: 200 });
+  };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('createFetchHttpClient', () => {
   it('gives the status, the headers in lower case and the whole body, and sends the given headers', async () => {
@@ -58,6 +77,16 @@ describe('createFetchHttpClient', () => {
       'timeout',
     ],
     [
+      'the body limit',
+      () =>
+        createFetchHttpClient(fetchWithEndlessBody()).get('http://127.0.0.1:1/', {
+          connectTimeoutMs: 5,
+          headTimeoutMs: 5,
+          bodyTimeoutMs: 5,
+        }),
+      'timeout',
+    ],
+    [
       'a body cut short',
       () =>
         createFetchHttpClient(async () => {
@@ -70,6 +99,30 @@ describe('createFetchHttpClient', () => {
     const failure = request();
     await expect(failure).rejects.toBeInstanceOf(HttpError);
     await expect(failure).rejects.toMatchObject({ kind });
+  });
+
+  it.each<[string, typeof fetch, number]>([
+    [
+      'head',
+      fetchUntilAborted(),
+      REQUEST_TIME_LIMITS.default.connectTimeoutMs + REQUEST_TIME_LIMITS.default.headTimeoutMs,
+    ],
+    [
+      'body',
+      fetchWithEndlessBody(),
+      REQUEST_TIME_LIMITS.default.connectTimeoutMs +
+        REQUEST_TIME_LIMITS.default.headTimeoutMs +
+        REQUEST_TIME_LIMITS.default.bodyTimeoutMs,
+    ],
+  ])('bounds a request given no limits by the default %s limit', async (_label, fetchImpl, limitMs) => {
+    vi.useFakeTimers();
+    let settled = false;
+    const failure = createFetchHttpClient(fetchImpl).get('http://127.0.0.1:1/');
+    failure.catch(() => undefined).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMITS.default.connectTimeoutMs - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(limitMs);
+    await expect(failure).rejects.toMatchObject({ kind: 'timeout' });
   });
 
   it('ends a request under way when closed, and refuses requests after that', async () => {

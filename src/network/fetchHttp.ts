@@ -1,6 +1,7 @@
 // HttpClient on the browser's fetch. fetch cannot tell connecting from waiting for the head apart,
-// so both limits are added up into one limit on the time to the response head.
-import { HttpError, type HttpClient, type HttpGetOptions, type HttpResponse } from './http';
+// so those two limits are added up into one limit on the time to the response head; the body
+// limit starts once the head is in.
+import { HttpError, timeLimitsOf, type HttpClient, type HttpGetOptions, type HttpResponse } from './http';
 
 export function createFetchHttpClient(
   fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis),
@@ -16,17 +17,20 @@ export function createFetchHttpClient(
     } catch (cause) {
       throw new HttpError('other', `Not a URL: ${url}`, { cause });
     }
+    const limits = timeLimitsOf(options);
     const controller = new AbortController();
     inFlight.add(controller);
-    const limitMs = (options.connectTimeoutMs ?? 0) + (options.headTimeoutMs ?? 0);
     let timedOut = false;
-    const timer =
-      limitMs > 0
-        ? setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, limitMs)
-        : undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = (ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, ms);
+    };
+    const headMs = limits.connectTimeoutMs + limits.headTimeoutMs;
+    limit(headMs);
     try {
       let response: Response;
       try {
@@ -40,11 +44,9 @@ export function createFetchHttpClient(
         });
       } catch (cause) {
         if (timedOut)
-          throw new HttpError('timeout', `No answer from ${parsed.host} within ${limitMs} ms`, { cause });
+          throw new HttpError('timeout', `No answer from ${parsed.host} within ${headMs} ms`, { cause });
         if (closed) throw new HttpError('other', 'HTTP client was closed', { cause });
         throw new HttpError('socket', `Cannot reach ${parsed.host}`, { cause });
-      } finally {
-        if (timer !== undefined) clearTimeout(timer);
       }
       if (response.type === 'opaque') {
         return { status: 0, headers: {}, body: new Uint8Array(0), opaque: true };
@@ -53,14 +55,23 @@ export function createFetchHttpClient(
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
+      limit(limits.bodyTimeoutMs);
       let body: Uint8Array;
       try {
         body = new Uint8Array(await response.arrayBuffer());
       } catch (cause) {
+        if (timedOut)
+          throw new HttpError(
+            'timeout',
+            `The body from ${parsed.host} did not arrive within ${limits.bodyTimeoutMs} ms`,
+            { cause },
+          );
+        if (closed) throw new HttpError('other', 'HTTP client was closed', { cause });
         throw new HttpError('socket', `Transfer from ${parsed.host} broke`, { cause });
       }
       return { status: response.status, headers, body, opaque: false };
     } finally {
+      clearTimeout(timer);
       inFlight.delete(controller);
     }
   }

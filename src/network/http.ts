@@ -1,5 +1,7 @@
 // One HTTP GET contract for every request the app makes (feed, YouTube Data API, probe).
 // The platform module picks the implementation: fetch in a browser, CapacitorHttp on Android.
+// Every request has a time limit for its head and one for its body: the caller's, or else
+// REQUEST_TIME_LIMITS.default, so no answer can keep a screen waiting for ever.
 
 export interface HttpResponse {
   /** The HTTP status; 0 for an opaque answer (see `opaque`). */
@@ -15,12 +17,39 @@ export interface HttpResponse {
   readonly opaque: boolean;
 }
 
-export interface HttpGetOptions {
-  headers?: Readonly<Record<string, string>>;
+/** The three limits of one request, each counted from the end of the step before. */
+export interface TimeLimits {
   /** Time allowed to open the connection. */
-  connectTimeoutMs?: number;
+  readonly connectTimeoutMs: number;
   /** Time allowed, once connected, for the response head to arrive. */
-  headTimeoutMs?: number;
+  readonly headTimeoutMs: number;
+  /** Time allowed, once the head is in, for the whole body to arrive. */
+  readonly bodyTimeoutMs: number;
+}
+
+/**
+ * The time limits of every request the app makes, and of the YouTube player's script.
+ * - feed: a small JSON document on the operator's server. 5 s to connect and 5 s for the head
+ *   cover a slow 3G phone (a few round trips of up to 1 s) with room to spare; past 10 s the
+ *   viewer is better served by the internet-problem dialog and its retry than by the splash.
+ * - youtubeApi: Google's API answers in well under a second; its bodies are up to ~60 kB, so
+ *   15 s for the body leaves a 2G-class link time to bring them in.
+ * - probe: the same 5 s + 5 s as before; its body (a home page) is dropped, 10 s is plenty.
+ * - default: any other request (none today), the feed's limits with the API's body limit.
+ * - youtubeScriptReadyMs: from adding the IFrame API's script to the player's onReady. The
+ *   script is ~1 kB plus a ~400 kB player; 15 s covers a slow link, and past it the viewer
+ *   gets the player's error message instead of a black box.
+ */
+export const REQUEST_TIME_LIMITS = Object.freeze({
+  feed: Object.freeze({ connectTimeoutMs: 5000, headTimeoutMs: 5000, bodyTimeoutMs: 10_000 }),
+  youtubeApi: Object.freeze({ connectTimeoutMs: 5000, headTimeoutMs: 10_000, bodyTimeoutMs: 15_000 }),
+  probe: Object.freeze({ connectTimeoutMs: 5000, headTimeoutMs: 5000, bodyTimeoutMs: 10_000 }),
+  default: Object.freeze({ connectTimeoutMs: 5000, headTimeoutMs: 5000, bodyTimeoutMs: 15_000 }),
+  youtubeScriptReadyMs: 15_000,
+} satisfies Record<string, TimeLimits | number>);
+
+export interface HttpGetOptions extends Partial<TimeLimits> {
+  headers?: Readonly<Record<string, string>>;
   /** Browser only: 'no-cors' accepts an opaque answer from a host that sends no CORS headers. */
   mode?: 'cors' | 'no-cors';
 }
@@ -28,7 +57,7 @@ export interface HttpGetOptions {
 export type HttpErrorKind =
   /** Host lookup failure, connection refused or reset, transfer broken. */
   | 'socket'
-  /** The connect or head time limit ran out. */
+  /** The connect, head or body time limit ran out. */
   | 'timeout'
   /** Anything else: a malformed URL, a refused scheme. */
   | 'other';
@@ -54,4 +83,14 @@ export type HttpClientFactory = () => HttpClient;
 
 export function headerValue(response: Pick<HttpResponse, 'headers'>, name: string): string | undefined {
   return response.headers[name.toLowerCase()];
+}
+
+/** The limits a request runs under: the ones its options give, the default for the rest. */
+export function timeLimitsOf(options: HttpGetOptions | undefined): TimeLimits {
+  const fallback = REQUEST_TIME_LIMITS.default;
+  return {
+    connectTimeoutMs: options?.connectTimeoutMs ?? fallback.connectTimeoutMs,
+    headTimeoutMs: options?.headTimeoutMs ?? fallback.headTimeoutMs,
+    bodyTimeoutMs: options?.bodyTimeoutMs ?? fallback.bodyTimeoutMs,
+  };
 }

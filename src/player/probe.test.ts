@@ -107,11 +107,16 @@ describe('connectivity probe', () => {
     expect(waits).toEqual([300, 1000, 1400, 3600]);
   });
 
-  it('asks with 5 s to open and 5 s for the head, in cors mode', async () => {
+  it('asks with 5 s to open, 5 s for the head and 10 s for the body, in cors mode', async () => {
     const net = new FakeHttp();
     scripted(net, [200]);
     await settle(runProbe(net.client(), PROBE, options));
-    expect(net.requests[0]!.options).toEqual({ connectTimeoutMs: 5000, headTimeoutMs: 5000, mode: 'cors' });
+    expect(net.requests[0]!.options).toEqual({
+      connectTimeoutMs: 5000,
+      headTimeoutMs: 5000,
+      bodyTimeoutMs: 10_000,
+      mode: 'cors',
+    });
   });
 
   describe('in a browser, against a host that sends no CORS headers', () => {

@@ -48,7 +48,11 @@ async function attemptOnce(
   policy: ProbePolicy,
   corsFallback: boolean,
 ): Promise<HttpResponse> {
-  const limits = { connectTimeoutMs: policy.connectTimeoutMs, headTimeoutMs: policy.headTimeoutMs };
+  const limits = {
+    connectTimeoutMs: policy.connectTimeoutMs,
+    headTimeoutMs: policy.headTimeoutMs,
+    bodyTimeoutMs: policy.bodyTimeoutMs,
+  };
   try {
     return await http.get(url, { ...limits, mode: 'cors' });
   } catch (error) {

@@ -1,15 +1,11 @@
 // The connectivity probe's retry policy: at most 8 attempts; only socket failures and time-outs
 // are tried again; after failed attempt n the next one waits 200 ms × 2^n × f, f in 0.75–1.25,
 // never more than 30 s. Any status is a result and ends the probe.
-import { HttpError } from '../network/http';
+import { HttpError, REQUEST_TIME_LIMITS, type TimeLimits } from '../network/http';
 import { backoffDelay, type BackoffPolicy } from './backoff';
 
-export interface ProbePolicy extends BackoffPolicy {
+export interface ProbePolicy extends BackoffPolicy, TimeLimits {
   readonly maxAttempts: number;
-  /** Time allowed to open the request; a later opening is a time-out. */
-  readonly connectTimeoutMs: number;
-  /** Time allowed, once open, for the response head. */
-  readonly headTimeoutMs: number;
 }
 
 export const PROBE_POLICY: ProbePolicy = Object.freeze({
@@ -18,8 +14,7 @@ export const PROBE_POLICY: ProbePolicy = Object.freeze({
   maxDelayMs: 30_000,
   jitterMin: 0.75,
   jitterMax: 1.25,
-  connectTimeoutMs: 5000,
-  headTimeoutMs: 5000,
+  ...REQUEST_TIME_LIMITS.probe,
 });
 
 /** Delay before the attempt after failed attempt `attempt` (from 1). */

@@ -2,7 +2,7 @@
 // (`playlist`) and turns the answers into records. The app makes one client per kind of result,
 // "video" and "playlist". Each request gets an HttpClient of its own, closed once the answer is in.
 import { settings } from '../configs/settings';
-import type { HttpClient, HttpClientFactory } from '../network/http';
+import { REQUEST_TIME_LIMITS, type HttpClient, type HttpClientFactory } from '../network/http';
 import { API } from './API';
 import { fetchDocument } from './document';
 import { YoutubeApiError, YoutubeError } from './errors';
@@ -25,7 +25,7 @@ export interface YoutubeDeps {
   pagePrefix?: string;
 }
 
-const ACCEPT_JSON = { headers: { Accept: 'application/json' } } as const;
+const ACCEPT_JSON = { headers: { Accept: 'application/json' }, ...REQUEST_TIME_LIMITS.youtubeApi } as const;
 
 // The platform module loads Capacitor and touches browser globals, so it is only imported when a
 // client that was given no factory makes its first request; tests always pass one.

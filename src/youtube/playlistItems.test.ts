@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp, type FakeReply } from '../network/fakeHttp';
-import { HttpError } from '../network/http';
+import { HttpError, REQUEST_TIME_LIMITS } from '../network/http';
 import { API } from './API';
 import { YoutubeError } from './errors';
 import { fetchPlaylistItems, playlistEntry, playlistItemsOf } from './playlistItems';
@@ -27,7 +27,7 @@ describe('fetchPlaylistItems', () => {
       {
         url: `${ITEMS}?part=snippet&playlistId=PLtivra_-09&maxResults=10&key=${KEY}`,
         headers: {},
-        options: undefined,
+        options: REQUEST_TIME_LIMITS.youtubeApi,
         clientIndex: 0,
       },
     ]);

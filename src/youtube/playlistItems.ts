@@ -1,7 +1,7 @@
 // The playlist-items request (the first 10 entries of one playlist) and the reads the playlist
 // contents and playlist player screens make of its answer, which they keep whole.
 import { settings } from '../configs/settings';
-import type { HttpClient } from '../network/http';
+import { REQUEST_TIME_LIMITS, type HttpClient } from '../network/http';
 import { API } from './API';
 import { fetchDocument } from './document';
 import { YoutubeError } from './errors';
@@ -41,7 +41,7 @@ export async function fetchPlaylistItems(
   } catch (cause) {
     throw new YoutubeError('connection', 'The playlist items request cannot be made', { cause });
   }
-  return fetchDocument(http, url);
+  return fetchDocument(http, url, REQUEST_TIME_LIMITS.youtubeApi);
 }
 
 /** The document's "items" array, or null when it is missing or not an array. */
