@@ -1,6 +1,10 @@
-// `npm run build` refuses to build without its settings, naming the variable.
+// `npm run build`, exactly as the README gives it: refuses to build without its settings, naming
+// the variable, and with all five writes the installable app with those settings inside.
 import { spawnSync } from 'node:child_process';
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 
 const settings = {
   FEED_BASE_URL: 'https://feed.example.org',
@@ -10,31 +14,49 @@ const settings = {
   PROBE_URL: 'https://www.example.com/',
 };
 
-function viteBuild(env: Record<string, string>) {
+const outDir = mkdtempSync(join(tmpdir(), 'tivra-build-'));
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+function npmRunBuild(env: Record<string, string>) {
+  // The test runner's own variables would make vite.config.ts take the development defaults.
   const base = Object.fromEntries(
     Object.entries(process.env).filter(
       ([name]) => !(name in settings) && name !== 'VITEST' && !name.startsWith('VITEST_'),
     ),
   );
-  return spawnSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', '/nonexistent/never'],
-    {
-      env: { ...base, ...env, NODE_ENV: 'production' },
-      encoding: 'utf8',
-      timeout: 60_000,
-    },
-  );
+  return spawnSync('npm', ['run', 'build'], {
+    env: { ...base, ...env, NODE_ENV: 'production', APP_OUT_DIR: outDir },
+    encoding: 'utf8',
+    timeout: 170_000,
+  });
 }
 
-describe('production build settings', () => {
+describe('npm run build', () => {
   it.each([
     ['PROBE_URL', { ...settings, PROBE_URL: '' }],
     ['YOUTUBE_API_KEY', { ...settings, YOUTUBE_API_KEY: '' }],
     ['FEED_BASE_URL', { ...settings, FEED_BASE_URL: 'http://feed.example.org' }],
-  ])('fails naming %s', (variable, env) => {
-    const result = viteBuild(env);
+    ['YOUTUBE_API_BASE_URL', { ...settings, YOUTUBE_API_BASE_URL: 'https://proxy.example.org/v3' }],
+  ])('refuses, naming %s', (variable, env) => {
+    const result = npmRunBuild(env);
     expect(result.status).not.toBe(0);
-    expect(result.stderr + result.stdout).toContain(`Cannot build the app: ${variable}`);
+    const output = result.stderr + result.stdout;
+    expect(output).toContain(`Cannot build the app: ${variable}`);
+    expect(output).not.toContain(settings.YOUTUBE_API_KEY);
+    expect(readdirSync(outDir)).toEqual([]);
   });
+
+  it('writes the app with its settings into the output folder', () => {
+    const result = npmRunBuild(settings);
+    expect(result.status, result.stderr + result.stdout).toBe(0);
+    const files = readdirSync(outDir, { recursive: true }).map(String);
+    expect(files).toEqual(expect.arrayContaining(['index.html', 'sw.js', 'manifest.webmanifest']));
+    const scripts = files
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(join(outDir, file), 'utf8'))
+      .join('\n');
+    expect(scripts).toContain(settings.FEED_BASE_URL);
+    expect(scripts).toContain(settings.PROBE_URL);
+    expect(scripts).not.toContain('127.0.0.1:8787');
+  }, 180_000);
 });

@@ -1,7 +1,13 @@
 // `npm start`: the local channel and the app's dev server together, against each other.
 import { spawn } from 'node:child_process';
 
+/** @type {import('node:child_process').ChildProcess[]} */
 const children = [];
+/**
+ * @param {string} name
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
 function run(name, args, env = {}) {
   const child = spawn(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   child.on('exit', (code) => {

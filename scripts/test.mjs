@@ -1,10 +1,35 @@
 // `npm test`: every test, Vitest first, then Playwright in Chromium; ends with one line adding up
-// both runners: "N passed, N failed".
+// both runners: "N passed, N failed". Before that it makes sure the machine has the Debian packages
+// the tests need: as root with apt-get it installs the missing ones, elsewhere it stops at once with
+// the command to run.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { tsImport } from 'tsx/esm/api';
+
+/** @type {typeof import('./systemPackages.ts')} */
+const system = await tsImport('./systemPackages.ts', import.meta.url);
+
+/** @param {string} message */
+function stop(message) {
+  console.error(message);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+
+const plan = system.planSetup(system.lookAtMachine());
+if (plan.kind === 'stop') stop(plan.message);
+if (plan.kind === 'install') {
+  console.log(plan.line);
+  const { ok, output } = system.installWithAptGet(plan.packages);
+  const after = system.planSetup(system.lookAtMachine());
+  if (!ok || after.kind !== 'ready') {
+    stop(`${output}\nnpm test: apt-get did not install ${plan.packages.join(', ')}: see its output above.`);
+  }
+}
 
 mkdirSync('test-results', { recursive: true });
 
+/** @param {string[]} args */
 function run(args) {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, { stdio: 'inherit', env: process.env });
@@ -12,6 +37,7 @@ function run(args) {
   });
 }
 
+/** @param {string} path */
 function readJson(path) {
   if (!existsSync(path)) return null;
   try {

@@ -22,8 +22,16 @@ const PROXY_FILE = 'tivra-youtube-proxy.conf';
 const PATH_RULE = /^[A-Za-z0-9_./-]+$/;
 
 /**
+ * @typedef {object} Variable
+ * @property {string} name
+ * @property {string} [fallback] the value of an unset variable; without it the variable is required
+ * @property {(value: string) => string} check
+ */
+
+/**
  * The variables, in the order of the README's table. `check` returns the value to write, or throws
  * an Error whose message says what is wrong (and never repeats a secret).
+ * @type {Variable[]}
  */
 const VARIABLES = [
   {
@@ -124,9 +132,14 @@ const VARIABLES = [
   },
 ];
 
-/** Checked values of every variable, or the list of problems. */
+/**
+ * Checked values of every variable, or the list of problems.
+ * @param {Record<string, string | undefined>} env
+ */
 function resolve(env) {
+  /** @type {Record<string, string>} */
   const values = {};
+  /** @type {string[]} */
   const problems = [];
   for (const variable of VARIABLES) {
     const raw = (env[variable.name] ?? '').trim();
@@ -134,21 +147,34 @@ function resolve(env) {
     try {
       values[variable.name] = variable.check(value);
     } catch (error) {
-      problems.push(`${variable.name} ${error.message}`);
+      problems.push(`${variable.name} ${messageOf(error)}`);
     }
   }
   return { values, problems };
 }
 
-/** The template with every ${TIVRA_...} placeholder filled; an unknown one is an error. */
+/**
+ * The template with every ${TIVRA_...} placeholder filled; an unknown one is an error.
+ * @param {string} template
+ * @param {Record<string, string>} values
+ */
 function fill(template, values) {
-  return template.replace(/\$\{(TIVRA_[A-Z0-9_]+)\}/g, (placeholder, name) => {
-    if (!Object.hasOwn(values, name))
-      throw new Error(`the template names an unknown variable ${placeholder}`);
-    return values[name];
+  return template.replace(/\$\{(TIVRA_[A-Z0-9_]+)\}/g, (placeholder, /** @type {string} */ name) => {
+    const value = values[name];
+    if (value === undefined) throw new Error(`the template names an unknown variable ${placeholder}`);
+    return value;
   });
 }
 
+/** @param {unknown} error */
+function messageOf(error) {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * @param {string[]} lines
+ * @returns {never}
+ */
 function fail(lines) {
   process.stderr.write(
     `render.mjs: cannot render the proxy configuration:\n${lines.map((l) => `  - ${l}\n`).join('')}`,
@@ -166,7 +192,7 @@ let args;
 try {
   args = parseArgs({ options: { out: { type: 'string' }, help: { type: 'boolean' } }, strict: true });
 } catch (error) {
-  process.stderr.write(`render.mjs: ${error.message}\n\n${USAGE}`);
+  process.stderr.write(`render.mjs: ${messageOf(error)}\n\n${USAGE}`);
   process.exit(2);
 }
 if (args.values.help) {
@@ -181,7 +207,7 @@ let rendered;
 try {
   rendered = fill(readFileSync(TEMPLATE, 'utf8'), values);
 } catch (error) {
-  fail([error.message]);
+  fail([messageOf(error)]);
 }
 
 const out = args.values.out;
@@ -194,7 +220,7 @@ if (out === undefined) {
     writeFileSync(join(out, PROXY_FILE), rendered, { mode: 0o600 });
     writeFileSync(join(out, 'nginx.conf'), readFileSync(STANDALONE, 'utf8'));
   } catch (error) {
-    fail([`cannot write into ${out}: ${error.message}`]);
+    fail([`cannot write into ${out}: ${messageOf(error)}`]);
   }
   process.stderr.write(`render.mjs: wrote ${join(out, PROXY_FILE)} and ${join(out, 'nginx.conf')}\n`);
 }
