@@ -175,6 +175,18 @@ const screens: ScreenCase[] = [
  * A colour-contrast finding whose text is in one of the brand's colours (axe reads colours as
  * drawn, a unit or two off while a dialog fades in).
  */
+/**
+ * Waits until every animation that ends has ended: axe reads colours as drawn, and a dialog that is
+ * still fading in shows blends of its colours that are no colour of the app's.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
 function inBrandColours(node: { any: { data?: unknown }[] }): boolean {
   const data = node.any.find((check) => check.data)?.data as { fgColor?: string } | undefined;
   const drawn = /^#([0-9a-f]{6})$/i.exec(String(data?.fgColor ?? ''));
@@ -360,6 +372,7 @@ test.describe('accessibility', () => {
     }) => {
       if (screen.youtube) await useYoutubeStub(page);
       await screen.open(page, appUrl, localChannel);
+      await animationsSettled(page);
 
       const axe = await new AxeBuilder({ page })
         .include(screen.area)
