@@ -88,10 +88,14 @@ class Exchange {
     readonly origin: string,
   ) {}
 
-  send(status: number, headers: Headers, body: string | Buffer = ''): void {
+  send(status: number, headers: Headers, body: string | Buffer = '', cors = true): void {
     if (this.res.destroyed || this.res.headersSent) return;
     const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-    this.res.writeHead(status, { ...CORS_HEADERS, ...headers, 'Content-Length': bytes.length });
+    this.res.writeHead(status, {
+      ...(cors ? CORS_HEADERS : {}),
+      ...headers,
+      'Content-Length': bytes.length,
+    });
     this.res.end(bytes); // Node drops the body itself for HEAD
   }
 
@@ -229,7 +233,12 @@ export async function startChannel(opts: ChannelOptions = {}): Promise<Channel> 
     const fault = state.current.feed;
     if (fault.mode === 'down') return ex.cut();
     const answer = feedAnswer(ex.origin, fault);
-    ex.send(answer.status, { 'Content-Type': answer.contentType, 'Cache-Control': 'no-cache' }, answer.body);
+    ex.send(
+      answer.status,
+      { 'Content-Type': answer.contentType, 'Cache-Control': 'no-cache' },
+      answer.body,
+      fault.cors,
+    );
   }
 
   async function handleYoutube(ex: Exchange, endpoint: string): Promise<void> {

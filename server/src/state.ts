@@ -28,8 +28,17 @@ export type YoutubeError = (typeof YOUTUBE_ERRORS)[number];
 export interface Faults {
   /** Live HLS (/live/*): down → socket destroyed, or answered `status` when one is set. */
   stream: { down: boolean; status: number | null };
-  /** Channel feed; `status`, `body` and `contentType` are used by the "status" and "raw" modes. */
-  feed: { mode: FeedMode; status: number | null; body: string | null; contentType: string | null };
+  /**
+   * Channel feed; `status`, `body` and `contentType` are used by the "status" and "raw" modes.
+   * `cors: false` answers without CORS headers, as a feed server made for the phone apps may.
+   */
+  feed: {
+    mode: FeedMode;
+    status: number | null;
+    body: string | null;
+    contentType: string | null;
+    cors: boolean;
+  };
   probe: { status: number; down: boolean };
   /**
    * `videos`/`playlists`: how many of the channel's uploads / playlists are listed.
@@ -49,7 +58,7 @@ export type ControlInput = { [K in ControlName]: Partial<Faults[K]> };
 export function defaultFaults(): Faults {
   return {
     stream: { down: false, status: null },
-    feed: { mode: 'ok', status: null, body: null, contentType: null },
+    feed: { mode: 'ok', status: null, body: null, contentType: null, cors: true },
     probe: { status: 200, down: false },
     youtube: { videos: VIDEO_COUNT, playlists: PLAYLIST_COUNT, error: null, only: null },
     delay: { feedMs: 0, probeMs: 0, youtubeMs: 0, liveMs: 0 },
@@ -122,12 +131,13 @@ export function parseControl<K extends ControlName>(name: K, input: unknown): Fa
       } as Faults[K];
     }
     case 'feed': {
-      checkKeys(name, o, ['mode', 'status', 'body', 'contentType']);
+      checkKeys(name, o, ['mode', 'status', 'body', 'contentType', 'cors']);
       return {
         mode: oneOf('feed.mode', o.mode, FEED_MODES, d.feed.mode),
         status: httpStatus('feed.status', o.status),
         body: optionalString('feed.body', o.body),
         contentType: optionalString('feed.contentType', o.contentType),
+        cors: bool('feed.cors', o.cors, d.feed.cors),
       } as Faults[K];
     }
     case 'probe': {

@@ -94,6 +94,16 @@ describe('feed control', () => {
     expect(body.allitems[0].stream_url).not.toBe(`${t.channel.url}${MASTER}`);
     expect((await fetch(body.allitems[0].stream_url)).status).toBe(404);
   });
+
+  it('drops the CORS headers of the feed alone', async () => {
+    const cors = (res: Response) => res.headers.get('access-control-allow-origin');
+    expect(cors(await t.get(FEED))).toBe('*');
+    await setControl('feed', { cors: false });
+    const feed = await t.get(FEED);
+    expect([feed.status, cors(feed)]).toEqual([200, null]);
+    expect(((await feed.json()) as JsonBody).allitems).toHaveLength(3);
+    expect(cors(await t.get('/probe'))).toBe('*');
+  });
 });
 
 describe('probe control', () => {
@@ -214,6 +224,7 @@ describe('control API', () => {
     ['delay', '{"feedMs":-1}'],
     ['delay', '{"feed":100}'],
     ['feed', '{"mode":'],
+    ['feed', '{"cors":"no"}'],
     ['feed', '[]'],
   ])('rejects %s %s with 400 and leaves the state alone', async (name, body) => {
     const res = await t.get(`/__control/${name}`, { method: 'POST', body });
