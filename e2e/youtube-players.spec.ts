@@ -219,10 +219,16 @@ test.describe('video player screen', () => {
 
   for (const { label, url, message, createdWith } of [
     {
-      label: 'a playlist entry hands its playlist id to the player',
+      label: 'a playlist entry: its playlist id is not handed to the player',
       url: 'https://www.youtube.com/playlist?list=PLtivraLocalPlaylist000000000000',
-      message: 'Cette vidéo est introuvable.',
-      createdWith: 'PLtivraLocalPlaylist000000000000',
+      message: "Cette entrée n'est pas une vidéo.",
+      createdWith: undefined,
+    },
+    {
+      label: 'an id that would add parameters to the player',
+      url: 'https://www.youtube.com/watch?v=abc&list=PLx#frag',
+      message: "Cette entrée n'est pas une vidéo.",
+      createdWith: undefined,
     },
     {
       label: 'an entry that is not a video',

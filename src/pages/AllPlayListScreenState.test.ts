@@ -10,7 +10,7 @@ const ITEMS_URL = `${BASE}/youtube/v3/playlistItems`;
 function item(
   videoId: string | null,
   title: string | null,
-  thumbnail: string | null = `${BASE}/thumbs/${videoId}/medium.png`,
+  thumbnail: string | null = `https://i.example/thumbs/${videoId}/medium.png`,
 ) {
   return {
     kind: 'youtube#playlistItem',
@@ -92,13 +92,13 @@ describe('AllPlayListScreenState', () => {
       { title: 'Sans image', thumbnailUrl: null, videoId: 'aaaaaaaaaaa', playable: true },
       {
         title: 'Vidéo supprimée',
-        thumbnailUrl: `${BASE}/thumbs/null/medium.png`,
+        thumbnailUrl: `https://i.example/thumbs/null/medium.png`,
         videoId: null,
         playable: false,
       },
       {
         title: null,
-        thumbnailUrl: `${BASE}/thumbs/ccccccccccc/medium.png`,
+        thumbnailUrl: `https://i.example/thumbs/ccccccccccc/medium.png`,
         videoId: 'ccccccccccc',
         playable: true,
       },

@@ -44,6 +44,7 @@ export function TvScreenPage({ videoClient, videoResults, playlistResults }: TvS
         feedBaseUrl: settings.feedBaseUrl,
         probeUrl: settings.probeUrl,
         probeCorsFallback: !platform.native,
+        pageProtocol: window.location.protocol,
         createPlayer: (config) =>
           new StreamPlayer(config, {
             setTimeout: (callback, ms) => window.setTimeout(callback, ms),

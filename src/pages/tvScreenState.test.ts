@@ -5,7 +5,13 @@ import { Logger, type LogLevel } from '../platform/logger';
 import { FakeLiveEngine } from '../player/fakeLiveEngine';
 import { ordinalOf } from '../player/playerEvents';
 import { StreamPlayer } from '../player/streamPlayer';
-import { INDEX_EVENT, PROBE_NOT_AVAILABLE, PROBE_RUNNING, TvScreenState } from './tvScreenState';
+import {
+  INDEX_EVENT,
+  PROBE_NOT_AVAILABLE,
+  PROBE_RUNNING,
+  STREAM_URL_REFUSED,
+  TvScreenState,
+} from './tvScreenState';
 
 const PROBE = 'https://probe.example/';
 const FEED_BASE = 'https://feed.example';
@@ -36,11 +42,13 @@ const THREE_ENTRIES = {
 interface Setup {
   probe?: FakeReply;
   feed?: FakeReply;
+  pageProtocol?: string;
 }
 
 function setUp({
   probe = { status: 200, body: '<html></html>' },
   feed = { json: THREE_ENTRIES },
+  pageProtocol = 'https:',
 }: Setup = {}) {
   const net = new FakeHttp().on(PROBE, probe).on(FEED, feed);
   const logs: [LogLevel, string, unknown][] = [];
@@ -54,6 +62,7 @@ function setUp({
     feedBaseUrl: FEED_BASE,
     probeUrl: PROBE,
     probeCorsFallback: false,
+    pageProtocol,
     createPlayer: (config) => {
       const player = new StreamPlayer(config, {
         setTimeout: (callback, ms) => setTimeout(callback, ms),
@@ -171,7 +180,6 @@ describe('live screen: probe, feed and source set-up', () => {
     ['a feed that is not an object', { json: [1, 2] }, false, null],
     ['a feed whose "allitems" is null', { json: { allitems: null } }, true, null],
     ['a feed whose "allitems" is empty', { json: { allitems: [] } }, true, null],
-    ['a feed whose entry 0 has a null stream_url', { json: { allitems: [entry(null)] } }, true, 'null'],
     ['a feed with only entry 0', { json: { allitems: [entry(LIVE)] } }, true, LIVE],
   ])('%s', async (_name, feed, stored, played) => {
     const t = setUp({ feed });
@@ -181,6 +189,31 @@ describe('live screen: probe, feed and source set-up', () => {
     expect(t.engine.loads).toEqual(played === null ? [] : [`load ${played}`]);
     expect(t.player.phase).toBe(played === null ? 'error' : 'loading');
     expect(t.net.allClosed).toBe(true);
+  });
+
+  it.each<[string, string | null, string, string | null]>([
+    // name, entry 0's stream_url, the page's protocol, the URL played (null: the error view)
+    [
+      'an http stream on an http page',
+      'http://live.example/master.m3u8',
+      'http:',
+      'http://live.example/master.m3u8',
+    ],
+    ['an http stream on an https page', 'http://live.example/master.m3u8', 'https:', null],
+    ['a null stream_url', null, 'https:', null],
+    ['a javascript: stream_url', 'javascript:alert(1)', 'http:', null],
+    ['a relative stream_url', '/live/master.m3u8', 'http:', null],
+  ])('%s', async (_name, streamUrl, pageProtocol, played) => {
+    const t = setUp({ feed: { json: { allitems: [entry(streamUrl)] } }, pageProtocol });
+    t.state.start();
+    await vi.runAllTimersAsync();
+    expect(t.engine.loads).toEqual(played === null ? [] : [`load ${played}`]);
+    expect(t.player.phase).toBe(played === null ? 'error' : 'loading');
+    // A refused URL says why in the log.
+    const refusals = t.logs.filter(
+      ([level, message]) => level === 'warning' && message === STREAM_URL_REFUSED,
+    );
+    expect(refusals).toHaveLength(played === null ? 1 : 0);
   });
 
   it('a feed request that fails to connect is caught and leaves the player as it was', async () => {

@@ -4,6 +4,7 @@
 import { ScreenStateBase } from '../app/screenState';
 import { ApiService, type FeedAnswer } from '../network/api';
 import type { HttpClient } from '../network/http';
+import { checkStreamUrl } from '../network/remoteUrls';
 import type { Logger } from '../platform/logger';
 import { createPlayerConfig, liveDataSource, type PlayerConfig } from '../player/playerConfig';
 import { ordinalOf, type PlayerEvent } from '../player/playerEvents';
@@ -18,6 +19,8 @@ export interface TvScreenDeps {
   readonly probeUrl: string;
   /** True in a browser, where a probe host without CORS headers must be asked in no-cors mode. */
   readonly probeCorsFallback: boolean;
+  /** The protocol the app's page was loaded over ("https:", "http:"): an https page plays no http stream. */
+  readonly pageProtocol: string;
   createPlayer(config: PlayerConfig): StreamPlayer;
   sleep(ms: number): Promise<void>;
   random(): number;
@@ -29,6 +32,7 @@ export interface TvScreenDeps {
 export const INDEX_EVENT = 'index event';
 export const PROBE_RUNNING = 'probe host is running';
 export const PROBE_NOT_AVAILABLE = 'probe host is not available';
+export const STREAM_URL_REFUSED = 'the live stream cannot be played';
 
 export class TvScreenState extends ScreenStateBase {
   /** Marks the box that holds the player's view. */
@@ -98,7 +102,13 @@ export class TvScreenState extends ScreenStateBase {
       if (!items) throw new Error('the feed has no entries');
       const first = items[0];
       if (!first) throw new Error('the feed has an empty list');
-      this.PlayerInit(String(first.streamUrl));
+      const stream = checkStreamUrl(first.streamUrl, this.deps.pageProtocol);
+      if (!stream.ok) {
+        // No source is set up: the attempt ends on the player's error view.
+        this.logger.warning(STREAM_URL_REFUSED, stream.reason);
+        throw new Error(stream.reason);
+      }
+      this.PlayerInit(stream.url);
       return answer.feed;
     } catch {
       return new ApiService();

@@ -52,6 +52,8 @@ describe('YoutubeplayerListState', () => {
     ['a bare id', 'aaaaaaaaaaa', 'aaaaaaaaaaa'],
     ['a full watch-page URL', `${PREFIX}watch?v=aaaaaaaaaaa`, 'aaaaaaaaaaa'],
     ['nothing', '', null],
+    ["an id not of YouTube's form", 'aaaa&list=PLx', null],
+    ['a watch-page URL with more after the id', `${PREFIX}watch?v=aaaaaaaaaaa&t=3`, null],
   ])('starts the player with %s', (_label, videoId, expected) => {
     const { state, controller } = setup(videoId);
     expect(controller().initialId).toBe(expected);
@@ -65,13 +67,10 @@ describe('YoutubeplayerListState', () => {
     expect(state.currentTitle).toBe('Deux');
     // The playing entry again: loaded again from the start.
     state.tapCell(1);
-    // No prefix removal on taps: the id goes as the answer has it.
+    // An entry whose id is a whole watch-page URL is not of YouTube's id form: nothing is loaded.
     state.tapCell(3);
-    expect(first.calls).toEqual([
-      'load bbbbbbbbbbb',
-      'load bbbbbbbbbbb',
-      `load ${PREFIX}watch?v=ccccccccccc`,
-    ]);
+    expect(first.calls).toEqual(['load bbbbbbbbbbb', 'load bbbbbbbbbbb']);
+    expect(state.currentTitle).toBe('Deux');
     expect(state.controller).toBe(first);
   });
 
@@ -92,7 +91,7 @@ describe('YoutubeplayerListState', () => {
       ['Un', true],
       ['Deux', true],
       ['Retirée', false],
-      ['URL', true],
+      ['URL', false],
     ]);
     expect(setup('aaaaaaaaaaa', 'Un', { error: { message: 'x' } }).state.cells()).toEqual([]);
     expect(setup('aaaaaaaaaaa', 'Un', null).state.cells()).toEqual([]);

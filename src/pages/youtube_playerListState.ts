@@ -4,6 +4,7 @@
 // same player. Leaving the screen pauses the player first.
 import { ScreenStateBase } from '../app/screenState';
 import { withoutWatchPrefix } from '../ui/videoId';
+import { isVideoId } from '../youtube';
 import { playlistCells, playlistEntryAt, type PlaylistCell } from './AllPlayListScreenState';
 import { shownTitle, SIMILAR_VIDEOS, type PlayerControl } from './ytoubeplayerState';
 
@@ -35,9 +36,10 @@ export class YoutubeplayerListState<C extends PlayerControl> extends ScreenState
   /** When the screen is first shown. */
   start(): void {
     if (this.controller) return;
-    // A full watch-page URL becomes its id; a bare id passes unchanged.
+    // A full watch-page URL becomes its id; a bare id passes unchanged. Anything that is not then
+    // of YouTube's id form is not handed to the player.
     const firstId = withoutWatchPrefix(this.videoId, this.deps.pagePrefix);
-    this.controller = this.deps.makeController(firstId === '' ? null : firstId);
+    this.controller = this.deps.makeController(isVideoId(firstId) ? firstId : null);
     this.currentTitle = this.videoTitle;
     this.changed();
   }

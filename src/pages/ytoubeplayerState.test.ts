@@ -18,8 +18,8 @@ function entry(
   kind = 'watch?v=',
 ): VideoListEntry {
   const thumbnail = new Map<ThumbnailSize, Thumbnail | null>([
-    ['default', { url: `http://thumbs/${id}/default.png` }],
-    ['medium', { url: `http://thumbs/${id}/medium.png` }],
+    ['default', { url: `https://thumbs.example/${id}/default.png` }],
+    ['medium', { url: `https://thumbs.example/${id}/medium.png` }],
     ['high', null],
   ]);
   return { url: `${PREFIX}${kind}${id}`, title, publishedAt, thumbnail };
@@ -86,7 +86,9 @@ describe('YtoubePlayerState', () => {
 
   it.each([
     ['the chosen URL names no video', `${PREFIX}channel/UCtivra`, null],
-    ['a playlist entry hands its playlist id to the player', `${PREFIX}playlist?list=PLx`, 'PLx'],
+    // Only an id of YouTube's form reaches the player; anything else is "not a video".
+    ['a playlist entry hands no id to the player', `${PREFIX}playlist?list=PLx`, null],
+    ['an id that would add a parameter to the player', `${PREFIX}watch?v=abc&list=PLx#frag`, null],
   ])('%s', (_label, url, expectedId) => {
     const { state, controller } = setup(url, 'x');
     state.start();
@@ -146,19 +148,19 @@ describe('YtoubePlayerState', () => {
       {
         title: 'Le Journal de la nuit',
         date: '31/12/2023 ',
-        thumbnailUrl: 'http://thumbs/video000000/medium.png',
+        thumbnailUrl: 'https://thumbs.example/video000000/medium.png',
         playable: true,
       },
       {
         title: 'Météo',
         date: '30/12/2023 ',
-        thumbnailUrl: 'http://thumbs/video000001/medium.png',
+        thumbnailUrl: 'https://thumbs.example/video000001/medium.png',
         playable: true,
       },
       {
         title: 'Une playlist',
         date: '29/12/2023 ',
-        thumbnailUrl: 'http://thumbs/PLplaylist0/medium.png',
+        thumbnailUrl: 'https://thumbs.example/PLplaylist0/medium.png',
         playable: true,
       },
       { title: 'La chaîne', date: null, thumbnailUrl: null, playable: false },

@@ -4,11 +4,18 @@ import { videoIdOf, withoutWatchPrefix } from './videoId';
 describe('videoIdOf', () => {
   it.each([
     ['https://www.youtube.com/watch?v=dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
-    // A playlist entry's URL gives its playlist id; the player then reports the bad id itself.
-    ['https://www.youtube.com/playlist?list=PL0123456789abcdef', 'PL0123456789abcdef'],
-    // Only the second piece counts: whatever follows a second "=" is dropped.
-    ['https://www.youtube.com/watch?v=abc&t=30', 'abc&t'],
-    ['watch?v=x_-Y', 'x_-Y'],
+    ['watch?v=x_-Y0123456', 'x_-Y0123456'],
+    // Only the second piece counts, and it must be of YouTube's id form: 11 of A-Z a-z 0-9 - _.
+    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ=x', 'dQw4w9WgXcQ'],
+    ['https://www.youtube.com/watch?v=abc&t=30', null],
+    ['https://www.youtube.com/watch?v=abc&list=PLx#frag', null],
+    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ&t', null],
+    ['https://www.youtube.com/watch?v=dQw4w9WgXc', null],
+    ['https://www.youtube.com/watch?v=dQw4w9WgXcQQ', null],
+    ['https://www.youtube.com/watch?v=dQw4w9WgXc%51', null],
+    ['https://www.youtube.com/watch?v=dQw4w9WgXc\n', null],
+    // A playlist entry's URL gives a playlist id, which is not a video id.
+    ['https://www.youtube.com/playlist?list=PL0123456789abcdef', null],
     ['https://www.youtube.com/channel/UCtivraLocalChannel00001', null],
     ['https://www.youtube.com/', null],
     ['https://www.youtube.com/watch?v=', null],

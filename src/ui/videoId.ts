@@ -1,16 +1,16 @@
 // How the players get a YouTube video id from what the lists hand them.
+import { isVideoId } from '../youtube';
 
 /**
  * The video id of a watch-page URL: the text between the first and the second "=" (for
  * ".../watch?v=ID" that is the id). A URL without "=" (a channel page, for instance) names no
- * video, and neither does one whose id part is empty: both give null.
+ * video, and neither does one whose id part is not of YouTube's id form (empty, a playlist id,
+ * "abc&list"): all give null, and the player says the entry is not a video.
  */
 export function videoIdOf(url: string | null | undefined): string | null {
   if (url == null) return null;
-  const pieces = url.split('=');
-  if (pieces.length < 2) return null;
-  const id = pieces[1] ?? '';
-  return id === '' ? null : id;
+  const id = url.split('=')[1];
+  return isVideoId(id) ? id : null;
 }
 
 /**

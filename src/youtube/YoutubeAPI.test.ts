@@ -104,11 +104,11 @@ describe('YoutubeAPI.channel', () => {
       'a channel result stays in the list with its own url',
       {
         json: searchAnswer([
-          searchItem('v1'),
+          searchItem('video0000v1'),
           searchItem('x', { id: { kind: 'youtube#channel', channelId: 'UCother' } }),
         ]),
       },
-      { records: [video('v1'), ['channel', 'UCother', `${PAGE_PREFIX}channel/UCother`]] },
+      { records: [video('video0000v1'), ['channel', 'UCother', `${PAGE_PREFIX}channel/UCother`]] },
     ],
     [
       'a playlist result',
@@ -127,12 +127,12 @@ describe('YoutubeAPI.channel', () => {
     ],
     [
       'no totalResults gives an empty list',
-      { json: searchAnswer([searchItem('v1')], { resultsPerPage: 50 }) },
+      { json: searchAnswer([searchItem('video0000v1')], { resultsPerPage: 50 }) },
       { records: [] },
     ],
     [
       'a null totalResults gives an empty list',
-      { json: searchAnswer([searchItem('v1')], { totalResults: null, resultsPerPage: 5 }) },
+      { json: searchAnswer([searchItem('video0000v1')], { totalResults: null, resultsPerPage: 5 }) },
       { records: [] },
     ],
     [
@@ -142,28 +142,28 @@ describe('YoutubeAPI.channel', () => {
     ],
     [
       'a null error member is no error',
-      { json: { error: null, ...searchAnswer([searchItem('v1')]) } },
-      { records: [video('v1')] },
+      { json: { error: null, ...searchAnswer([searchItem('video0000v1')]) } },
+      { records: [video('video0000v1')] },
     ],
     [
       'the status is not examined',
-      { status: 403, json: searchAnswer([searchItem('v1')]) },
-      { records: [video('v1')] },
+      { status: 403, json: searchAnswer([searchItem('video0000v1')]) },
+      { records: [video('video0000v1')] },
     ],
     [
       'no pageInfo at all',
-      { json: { kind: 'youtube#searchListResponse', items: [searchItem('v1')] } },
+      { json: { kind: 'youtube#searchListResponse', items: [searchItem('video0000v1')] } },
       failed('shape', 'pageInfo'),
     ],
     ['pageInfo as text', { json: { pageInfo: '3', items: [] } }, failed('shape', 'pageInfo')],
     [
       'totalResults as text',
-      { json: searchAnswer([searchItem('v1')], { totalResults: '1', resultsPerPage: 50 }) },
+      { json: searchAnswer([searchItem('video0000v1')], { totalResults: '1', resultsPerPage: 50 }) },
       failed('shape', 'totalResults'),
     ],
     [
       'no resultsPerPage',
-      { json: searchAnswer([searchItem('v1')], { totalResults: 1 }) },
+      { json: searchAnswer([searchItem('video0000v1')], { totalResults: 1 }) },
       failed('shape', 'resultsPerPage'),
     ],
     [
@@ -171,7 +171,7 @@ describe('YoutubeAPI.channel', () => {
       {
         status: 403,
         json: {
-          ...searchAnswer([searchItem('v1')]),
+          ...searchAnswer([searchItem('video0000v1')]),
           ...errorAnswer('The request cannot be completed because you have exceeded your quota.'),
         },
       },
@@ -195,12 +195,12 @@ describe('YoutubeAPI.channel', () => {
     ],
     [
       'a result without id.kind',
-      { json: searchAnswer([searchItem('x', { id: { videoId: 'v1', etc: 'x' } })]) },
+      { json: searchAnswer([searchItem('x', { id: { videoId: 'video0000v1', etc: 'x' } })]) },
       failed('shape', /items\[0\]\.id\.kind/),
     ],
     [
       'an id.kind shorter than its prefix',
-      { json: searchAnswer([searchItem('x', { id: { kind: 'video', videoId: 'v1' } })]) },
+      { json: searchAnswer([searchItem('x', { id: { kind: 'video', videoId: 'video0000v1' } })]) },
       failed('shape', 'prefix'),
     ],
     [
@@ -210,7 +210,7 @@ describe('YoutubeAPI.channel', () => {
     ],
     [
       'an id that is text',
-      { json: searchAnswer([searchItem('x', { id: 'v1' as never })]) },
+      { json: searchAnswer([searchItem('x', { id: 'video0000v1' as never })]) },
       failed('shape', /items\[0\]\.id/),
     ],
     [
@@ -220,12 +220,17 @@ describe('YoutubeAPI.channel', () => {
     ],
     [
       'a title that is a number',
-      { json: searchAnswer([searchItem('v1'), searchItem('v2', { snippet: { title: 2024 } })]) },
+      {
+        json: searchAnswer([
+          searchItem('video0000v1'),
+          searchItem('video0000v2', { snippet: { title: 2024 } }),
+        ]),
+      },
       failed('shape', /items\[1\]\.snippet\.title/),
     ],
     [
       'a publishedAt that is an object',
-      { json: searchAnswer([searchItem('v1', { snippet: { publishedAt: {} } })]) },
+      { json: searchAnswer([searchItem('video0000v1', { snippet: { publishedAt: {} } })]) },
       failed('shape', 'publishedAt'),
     ],
     [
@@ -235,26 +240,26 @@ describe('YoutubeAPI.channel', () => {
     ],
     [
       'a result without thumbnails',
-      { json: searchAnswer([searchItem('v1', { snippet: { thumbnails: undefined } })]) },
+      { json: searchAnswer([searchItem('video0000v1', { snippet: { thumbnails: undefined } })]) },
       failed('shape', 'thumbnails'),
     ],
     [
       'a thumbnail that is text',
-      { json: searchAnswer([searchItem('v1', { snippet: { thumbnails: { medium: 'x.jpg' } } })]) },
+      { json: searchAnswer([searchItem('video0000v1', { snippet: { thumbnails: { medium: 'x.jpg' } } })]) },
       failed('shape', 'medium'),
     ],
     [
       'a thumbnail url that is a number',
-      { json: searchAnswer([searchItem('v1', { snippet: { thumbnails: { high: { url: 1 } } } })]) },
+      { json: searchAnswer([searchItem('video0000v1', { snippet: { thumbnails: { high: { url: 1 } } } })]) },
       failed('shape', 'high'),
     ],
     [
       'a nextPageToken that is a number',
-      { json: searchAnswer([searchItem('v1')], undefined, { nextPageToken: 5 }) },
+      { json: searchAnswer([searchItem('video0000v1')], undefined, { nextPageToken: 5 }) },
       failed('shape', 'nextPageToken'),
     ],
     ['an answer that is JSON null', { json: null }, failed('shape')],
-    ['an answer that is an array', { json: [searchItem('v1')] }, failed('shape')],
+    ['an answer that is an array', { json: [searchItem('video0000v1')] }, failed('shape')],
     [
       'an answer that is not JSON',
       { headers: { 'content-type': 'text/html' }, body: '<html>quota</html>' },
@@ -273,17 +278,17 @@ describe('YoutubeAPI.channel', () => {
     expect(await channelOutcome(search)).toEqual(expected);
   });
 
-  const oneVideo: FakeReply = { json: searchAnswer([searchItem('v1')]) };
+  const oneVideo: FakeReply = { json: searchAnswer([searchItem('video0000v1')]) };
   it.each<[string, FakeReply, Outcome]>([
     [
       'an error document (it has no pageInfo)',
       { status: 400, json: errorAnswer('API key not valid.', 400) },
       failed('shape', 'pageInfo'),
     ],
-    ['JSON null: no videos, the channel list stands', { json: null }, { records: [video('v1')] }],
+    ['JSON null: no videos, the channel list stands', { json: null }, { records: [video('video0000v1')] }],
     [
       'an item without contentDetails',
-      { json: { pageInfo: { totalResults: 1, resultsPerPage: 1 }, items: [{ id: 'v1' }] } },
+      { json: { pageInfo: { totalResults: 1, resultsPerPage: 1 }, items: [{ id: 'video0000v1' }] } },
       failed('shape', 'contentDetails'),
     ],
     [
@@ -291,7 +296,7 @@ describe('YoutubeAPI.channel', () => {
       {
         json: {
           pageInfo: { totalResults: 1, resultsPerPage: 1 },
-          items: [{ id: 'v1', contentDetails: { duration: 253 } }],
+          items: [{ id: 'video0000v1', contentDetails: { duration: 253 } }],
         },
       },
       failed('shape', 'duration'),
@@ -311,11 +316,11 @@ describe('YoutubeAPI.channel', () => {
     const net = new FakeHttp()
       .on(SEARCH, {
         json: searchAnswer([
-          searchItem('a1', {
+          searchItem('videoAAAAa1', {
             snippet: {
               title: 'L&#39;été',
               publishedAt: '2024-06-01T10:00:00Z',
-              thumbnails: thumbnails('a1', ['default', 'medium']),
+              thumbnails: thumbnails('videoAAAAa1', ['default', 'medium']),
             },
           }),
           searchItem('b2', { snippet: { channelId: null } }),
@@ -325,26 +330,26 @@ describe('YoutubeAPI.channel', () => {
     const [first, second] = await client(net).channel(CHANNEL_ID);
     expect(first).toMatchObject({
       kind: 'video',
-      id: 'a1',
+      id: 'videoAAAAa1',
       publishedAt: '2024-06-01T10:00:00Z',
       channelId: CHANNEL_ID,
       title: 'L&#39;été',
-      url: `${PAGE_PREFIX}watch?v=a1`,
+      url: `${PAGE_PREFIX}watch?v=videoAAAAa1`,
     });
     expect([...first!.thumbnail.entries()]).toEqual([
-      ['default', { url: 'https://i.example/a1/default.jpg', width: 120, height: 90 }],
-      ['medium', { url: 'https://i.example/a1/medium.jpg', width: 320, height: 180 }],
+      ['default', { url: 'https://i.example/videoAAAAa1/default.jpg', width: 120, height: 90 }],
+      ['medium', { url: 'https://i.example/videoAAAAa1/medium.jpg', width: 320, height: 180 }],
       ['high', null],
     ]);
     expect(second?.channelId).toBeNull();
-    expect(printed).toEqual(['a1', 'b2']);
+    expect(printed).toEqual(['videoAAAAa1', 'b2']);
   });
 
   it('sends the search and then the videos request for the video results only, each on a client of its own', async () => {
     const net = new FakeHttp()
       .on(SEARCH, {
         json: searchAnswer([
-          searchItem('v1'),
+          searchItem('video0000v1'),
           searchItem('c', { id: { kind: 'youtube#channel', channelId: 'UCx' } }),
           searchItem('v-2'),
         ]),
@@ -358,7 +363,7 @@ describe('YoutubeAPI.channel', () => {
         0,
       ],
       [
-        `${VIDEOS}?part=contentDetails&id=v1%2Cv-2&maxResults=2&key=${KEY}`,
+        `${VIDEOS}?part=contentDetails&id=video0000v1%2Cv-2&maxResults=2&key=${KEY}`,
         { Accept: 'application/json' },
         1,
       ],
@@ -377,7 +382,9 @@ describe('YoutubeAPI.channel', () => {
   });
 
   it('sends no videos request when the search has no totalResults', async () => {
-    const net = new FakeHttp().on(SEARCH, { json: searchAnswer([searchItem('v1')], { resultsPerPage: 5 }) });
+    const net = new FakeHttp().on(SEARCH, {
+      json: searchAnswer([searchItem('video0000v1')], { resultsPerPage: 5 }),
+    });
     expect(await client(net).channel(CHANNEL_ID)).toEqual([]);
     expect(net.urls).toEqual([expect.stringContaining(SEARCH)]);
   });
@@ -386,7 +393,7 @@ describe('YoutubeAPI.channel', () => {
     const net = new FakeHttp()
       .on(
         SEARCH,
-        { json: searchAnswer([searchItem('v1')], undefined, { nextPageToken: 'CAEQAA' }) },
+        { json: searchAnswer([searchItem('video0000v1')], undefined, { nextPageToken: 'CAEQAA' }) },
         { once: true },
       )
       .on(VIDEOS, matchingVideos);
@@ -394,7 +401,7 @@ describe('YoutubeAPI.channel', () => {
     expect(youtube.nextPageToken).toBeNull();
     await youtube.channel(CHANNEL_ID);
     expect(youtube.nextPageToken).toBe('CAEQAA');
-    net.on(SEARCH, { json: searchAnswer([searchItem('v1')], undefined, {}) });
+    net.on(SEARCH, { json: searchAnswer([searchItem('video0000v1')], undefined, {}) });
     await youtube.channel(CHANNEL_ID);
     expect(youtube.nextPageToken).toBeNull();
   });

@@ -7,6 +7,7 @@ export {
   YT_VIDEO,
   THUMBNAIL_SIZES,
   mediumThumbnailUrl,
+  isVideoId,
   type Thumbnail,
   type ThumbnailSize,
   type Thumbnails,

@@ -120,16 +120,20 @@ describe('playlistItemsOf', () => {
 });
 
 describe('playlistEntry', () => {
+  const ID = 'Tivra_vid-1';
+  const withMedia = (url: unknown, videoId: unknown) => ({
+    snippet: { title: 'T', thumbnails: { medium: { url } }, resourceId: { kind: 'youtube#video', videoId } },
+  });
   it.each<[string, unknown, ReturnType<typeof playlistEntry>]>([
     [
       'a whole entry',
-      entry('v1', 'Épisode 1'),
-      { title: 'Épisode 1', thumbnailUrl: 'https://i.example/v1/medium.jpg', videoId: 'v1' },
+      entry(ID, 'Épisode 1'),
+      { title: 'Épisode 1', thumbnailUrl: `https://i.example/${ID}/medium.jpg`, videoId: ID },
     ],
     [
       'no medium thumbnail',
-      { snippet: { title: 'T', thumbnails: { default: { url: 'd' } }, resourceId: { videoId: 'v' } } },
-      { title: 'T', thumbnailUrl: null, videoId: 'v' },
+      { snippet: { title: 'T', thumbnails: { default: { url: 'd' } }, resourceId: { videoId: ID } } },
+      { title: 'T', thumbnailUrl: null, videoId: ID },
     ],
     [
       'a deleted video',
@@ -137,10 +141,10 @@ describe('playlistEntry', () => {
         snippet: {
           title: 'Deleted video',
           thumbnails: {},
-          resourceId: { kind: 'youtube#video', videoId: 'v9' },
+          resourceId: { kind: 'youtube#video', videoId: ID },
         },
       },
-      { title: 'Deleted video', thumbnailUrl: null, videoId: 'v9' },
+      { title: 'Deleted video', thumbnailUrl: null, videoId: ID },
     ],
     [
       'members of other types',
@@ -151,6 +155,33 @@ describe('playlistEntry', () => {
     ['a snippet that is text', { snippet: 'x' }, { title: null, thumbnailUrl: null, videoId: null }],
     ['null', null, { title: null, thumbnailUrl: null, videoId: null }],
     ['a number', 7, { title: null, thumbnailUrl: null, videoId: null }],
+    // What the network sends is checked before a screen uses it.
+    [
+      'an id that would add a query parameter',
+      withMedia('https://i.example/m.jpg', 'abc&list=PLx#frag'),
+      { title: 'T', thumbnailUrl: 'https://i.example/m.jpg', videoId: null },
+    ],
+    [
+      'an id one character short',
+      withMedia(null, 'Tivra_vid-'),
+      { title: 'T', thumbnailUrl: null, videoId: null },
+    ],
+    [
+      'a data: thumbnail',
+      withMedia('data:image/svg+xml,<svg/>', ID),
+      { title: 'T', thumbnailUrl: null, videoId: ID },
+    ],
+    [
+      'a thumbnail over plain http on the network',
+      withMedia('http://i.example/m.jpg', ID),
+      { title: 'T', thumbnailUrl: null, videoId: ID },
+    ],
+    [
+      // The tests are built against the local channel, whose thumbnails are http on loopback.
+      'a thumbnail over http on loopback',
+      withMedia('http://127.0.0.1:8787/thumbs/x/medium.png', ID),
+      { title: 'T', thumbnailUrl: 'http://127.0.0.1:8787/thumbs/x/medium.png', videoId: ID },
+    ],
   ])('reads %s', (_label, item, expected) => {
     expect(playlistEntry(item)).toEqual(expected);
   });

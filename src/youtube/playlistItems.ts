@@ -7,6 +7,8 @@ import { fetchDocument } from './document';
 import { YoutubeError } from './errors';
 import { urlComponent } from './formEncoding';
 import { isJsonObject, member } from './jsonRead';
+import { isVideoId, PICTURE_URL_RULE } from './records';
+import { shownPictureUrl } from '../network/remoteUrls';
 
 export const PLAYLIST_ITEMS_PATH = 'youtube/v3/playlistItems';
 /** Only the first entries of a playlist are ever asked for. */
@@ -67,17 +69,24 @@ function textOrNull(value: unknown): string | null {
 export interface PlaylistEntry {
   /** snippet.title */
   title: string | null;
-  /** snippet.thumbnails.medium.url */
+  /** snippet.thumbnails.medium.url, when it is a URL the app loads pictures from. */
   thumbnailUrl: string | null;
-  /** snippet.resourceId.videoId: the video to play. */
+  /** snippet.resourceId.videoId, when it has YouTube's id form: the video to play. */
   videoId: string | null;
 }
 
-/** What the screens read of one entry of "items"; any member that is missing or not text reads as null. */
+/**
+ * What the screens read of one entry of "items"; any member that is missing or not text reads as
+ * null, and so do a thumbnail URL the app does not load and a video id not of YouTube's form.
+ */
 export function playlistEntry(item: unknown): PlaylistEntry {
+  const videoId = at(item, 'snippet', 'resourceId', 'videoId');
   return {
     title: textOrNull(at(item, 'snippet', 'title')),
-    thumbnailUrl: textOrNull(at(item, 'snippet', 'thumbnails', 'medium', 'url')),
-    videoId: textOrNull(at(item, 'snippet', 'resourceId', 'videoId')),
+    thumbnailUrl: shownPictureUrl(
+      textOrNull(at(item, 'snippet', 'thumbnails', 'medium', 'url')),
+      PICTURE_URL_RULE,
+    ),
+    videoId: isVideoId(videoId) ? videoId : null,
   };
 }

@@ -10,7 +10,13 @@ beforeEach(() => {
 describe('getURL', () => {
   it.each([
     ['channel', 'UC1', `${PAGE_PREFIX}channel/UC1`],
-    ['video', 'v1', `${PAGE_PREFIX}watch?v=v1`],
+    ['video', 'dQw4w9WgXcQ', `${PAGE_PREFIX}watch?v=dQw4w9WgXcQ`],
+    ['video', 'Tivra_vid-1', `${PAGE_PREFIX}watch?v=Tivra_vid-1`],
+    // A video id that is not of YouTube's form names no video: the page ends in "watch?v=".
+    ['video', 'abc&list=PLx#frag', `${PAGE_PREFIX}watch?v=`],
+    ['video', 'v1', `${PAGE_PREFIX}watch?v=`],
+    ['video', 'dQw4w9WgXcQ ', `${PAGE_PREFIX}watch?v=`],
+    ['video', 'dQw4w9WgXc/', `${PAGE_PREFIX}watch?v=`],
     ['playlist', 'PL1', `${PAGE_PREFIX}playlist?list=PL1`],
     ['Video', 'v1', PAGE_PREFIX],
     ['youtube#video', 'v1', PAGE_PREFIX],
@@ -118,6 +124,15 @@ describe('mediumThumbnailUrl', () => {
     [thumbnails('v1'), 'https://i.example/v1/medium.jpg'],
     [thumbnails('v1', ['default', 'high']), null],
     [{ medium: { width: 320 } }, null],
+    // Only https pictures are shown (and http on loopback, as the tests run against the local channel).
+    [{ medium: { url: 'https://i.ytimg.com/vi/x/mqdefault.jpg' } }, 'https://i.ytimg.com/vi/x/mqdefault.jpg'],
+    [
+      { medium: { url: 'http://127.0.0.1:8787/thumbs/x/medium.png' } },
+      'http://127.0.0.1:8787/thumbs/x/medium.png',
+    ],
+    [{ medium: { url: 'http://i.ytimg.com/vi/x/mqdefault.jpg' } }, null],
+    [{ medium: { url: 'data:image/svg+xml,<svg onload="x()"/>' } }, null],
+    [{ medium: { url: '/thumbs/x/medium.png' } }, null],
   ])('reads %j', (thumbs, url) => {
     expect(
       mediumThumbnailUrl(new YT_API(searchItem('v1', { snippet: { thumbnails: thumbs } }), PAGE_PREFIX)),

@@ -2,6 +2,8 @@
 // video), YT_APIPlaylist (one playlist) and YT_VIDEO (one video's id). Each is built once from one
 // decoded item and never changed. A member the record needs that is missing, or a member of
 // another JSON type than expected, throws YoutubeError 'shape'.
+import { builtForLocalChannel } from '../configs/settings';
+import { shownPictureUrl, type PictureUrlRule } from '../network/remoteUrls';
 import { printLine } from '../platform/logger';
 import { YoutubeError } from './errors';
 import {
@@ -58,10 +60,21 @@ function thumbnailsToJson(thumbnails: Thumbnails): Record<ThumbnailSize, Thumbna
   };
 }
 
+/** YouTube's video id form: 11 letters, digits, "-" or "_". Only such an id reaches the player. */
+const VIDEO_ID_FORM = /^[A-Za-z0-9_-]{11}$/;
+
+export function isVideoId(id: unknown): id is string {
+  return typeof id === 'string' && VIDEO_ID_FORM.test(id);
+}
+
+/** Which thumbnail URLs the app shows: https, and loopback http in builds against a local channel. */
+export const PICTURE_URL_RULE: PictureUrlRule = { loopbackHttp: builtForLocalChannel };
+
 /**
  * The YouTube page of an item: prefix + "channel/" + id, "watch?v=" + id or "playlist?list=" + id
  * for those three kinds (compared as exact text), the prefix alone for any other kind. A null id
- * adds nothing after its path, rather than the text "null".
+ * adds nothing after its path, rather than the text "null"; so does a video id that is not of
+ * YouTube's form (`abc&list=PLx#frag`), so that the page names no video and nothing is played.
  */
 function pageUrl(kind: string | null, id: string | null, pagePrefix: string): string {
   const tail = id ?? '';
@@ -69,7 +82,7 @@ function pageUrl(kind: string | null, id: string | null, pagePrefix: string): st
     case 'channel':
       return `${pagePrefix}channel/${tail}`;
     case 'video':
-      return `${pagePrefix}watch?v=${tail}`;
+      return `${pagePrefix}watch?v=${isVideoId(id) ? id : ''}`;
     case 'playlist':
       return `${pagePrefix}playlist?list=${tail}`;
     default:
@@ -77,12 +90,14 @@ function pageUrl(kind: string | null, id: string | null, pagePrefix: string): st
   }
 }
 
-/** The "url" of the "medium" thumbnail, the picture every screen shows, or null when there is none. */
+/**
+ * The "url" of the "medium" thumbnail, the picture every screen shows, or null when there is none
+ * or when it is not a URL the app loads pictures from (see PICTURE_URL_RULE).
+ */
 export function mediumThumbnailUrl(record: {
   readonly thumbnail: ReadonlyMap<ThumbnailSize, Thumbnail | null>;
 }): string | null {
-  const url = record.thumbnail.get('medium')?.url;
-  return typeof url === 'string' ? url : null;
+  return shownPictureUrl(record.thumbnail.get('medium')?.url, PICTURE_URL_RULE);
 }
 
 /** One search result: a video, or (the search has no type filter) a channel or a playlist. */
