@@ -538,7 +538,7 @@ for (const { name, query, stripTitle } of [
     await page.goBack();
     await expect(screen.locator('.title-bar')).toBeVisible();
     await expect(screen.locator(stripTitle)).toHaveText(title!);
-    await expect.poll(() => orientationLocks(page)).toEqual(['landscape', 'portrait']);
+    await expect.poll(() => orientationLocks(page)).toEqual(['landscape', 'portrait-primary']);
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
     expect(await stackDepth(page)).toBe(2);
 
@@ -549,7 +549,7 @@ for (const { name, query, stripTitle } of [
     await expect(screen.locator('.title-bar')).toBeVisible();
     await expect
       .poll(() => orientationLocks(page))
-      .toEqual(['landscape', 'portrait', 'landscape', 'portrait']);
+      .toEqual(['landscape', 'portrait-primary', 'landscape', 'portrait-primary']);
 
     // The same video played all along, in the one player.
     const calls = await stubCalls(page);

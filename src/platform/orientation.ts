@@ -1,8 +1,10 @@
-// Which orientations the screen may take: portrait (up or down) everywhere, landscape (left or
-// right) only while a player is in full screen.
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+// Which orientations the screen may take: portrait (up or down) where the layout is portrait,
+// landscape (left or right) while a player is in full screen, and upright portrait alone once
+// the YouTube player leaves full screen.
+import { registerPlugin } from '@capacitor/core';
 
-export type AllowedOrientations = 'portrait' | 'landscape';
+/** Named as the Screen Orientation API names them, so a browser takes them as they are. */
+export type AllowedOrientations = 'portrait' | 'landscape' | 'portrait-primary';
 
 export interface Orientation {
   allow(orientations: AllowedOrientations): void;
@@ -23,10 +25,20 @@ export class WebOrientation implements Orientation {
   }
 }
 
+/**
+ * The app's own Android plugin (android/app/src/main/java/tv/tivra/app/OrientationPlugin.java).
+ * It maps 'portrait' to SCREEN_ORIENTATION_SENSOR_PORTRAIT, 'landscape' to SENSOR_LANDSCAPE and
+ * 'portrait-primary' to PORTRAIT: Capacitor's own plugin only knows the fixed ones.
+ */
+export interface OrientationPlugin {
+  allow(options: { orientations: AllowedOrientations }): Promise<void>;
+}
+
 export class NativeOrientation implements Orientation {
   current: AllowedOrientations | null = null;
+  constructor(private readonly plugin: OrientationPlugin = registerPlugin<OrientationPlugin>('Orientation')) {}
   allow(orientations: AllowedOrientations): void {
     this.current = orientations;
-    ScreenOrientation.lock({ orientation: orientations }).catch(() => undefined);
+    this.plugin.allow({ orientations }).catch(() => undefined);
   }
 }

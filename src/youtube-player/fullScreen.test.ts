@@ -46,7 +46,7 @@ describe('FullScreenSession', () => {
     expect(calls).toEqual(['bars.hide', 'orientation.landscape']);
     session.toggle();
     expect(session.isFullScreen).toBe(false);
-    expect(calls.slice(2)).toEqual(['orientation.portrait', 'bars.show']);
+    expect(calls.slice(2)).toEqual(['orientation.portrait-primary', 'bars.show']);
   });
 
   it('in a browser: landscape only once the surface is in full screen, and the surface left on exit', async () => {
@@ -56,7 +56,7 @@ describe('FullScreenSession', () => {
     await flush();
     expect(calls).toEqual(['bars.hide', 'surface.enter', 'orientation.landscape']);
     session.exit();
-    expect(calls.slice(3)).toEqual(['orientation.portrait', 'bars.show', 'surface.leave']);
+    expect(calls.slice(3)).toEqual(['orientation.portrait-primary', 'bars.show', 'surface.leave']);
   });
 
   it('stays in its own full screen when the browser refuses the page full screen', async () => {
@@ -73,7 +73,7 @@ describe('FullScreenSession', () => {
     expect(await back.back()).toBe('screen');
     expect(session.isFullScreen).toBe(false);
     expect(popped).toEqual([]);
-    expect(calls).toContain('orientation.portrait');
+    expect(calls).toContain('orientation.portrait-primary');
     // Outside full screen the back action is the screen's again.
     expect(await back.back()).toBe('popped');
     expect(popped).toEqual(['pop']);
@@ -86,7 +86,7 @@ describe('FullScreenSession', () => {
     setActive(false);
     session.surfaceLeft();
     expect(session.isFullScreen).toBe(false);
-    expect(calls.slice(-2)).toEqual(['orientation.portrait', 'bars.show']);
+    expect(calls.slice(-2)).toEqual(['orientation.portrait-primary', 'bars.show']);
   });
 
   it('does not turn to landscape when left before the browser answered', async () => {
@@ -104,6 +104,6 @@ describe('FullScreenSession', () => {
     expect(calls).toEqual([]);
     session.enter();
     session.dispose();
-    expect(calls.slice(-2)).toEqual(['orientation.portrait', 'bars.show']);
+    expect(calls.slice(-2)).toEqual(['orientation.portrait-primary', 'bars.show']);
   });
 });

@@ -74,7 +74,7 @@ export class FullScreenSession {
     this.full = false;
     this.releaseBack?.();
     this.releaseBack = null;
-    this.deps.orientation.allow('portrait');
+    this.deps.orientation.allow('portrait-primary');
     this.deps.systemBars.show();
     const surface = this.deps.surface();
     if (surface?.isActive()) surface.leave().catch(() => undefined);

@@ -1,5 +1,14 @@
 package tv.tivra.app;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins, registered before the bridge starts.
+        registerPlugin(OrientationPlugin.class);
+        registerPlugin(NativeHttpPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

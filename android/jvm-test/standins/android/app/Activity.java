@@ -1,0 +1,7 @@
+package android.app;
+
+public class Activity {
+    public final void runOnUiThread(Runnable action) {}
+
+    public void setRequestedOrientation(int requestedOrientation) {}
+}
