@@ -13,6 +13,10 @@ test('the app opens at phone size with the splash picture over the whole screen'
   const box = await picture.boundingBox();
   expect(box).toEqual({ x: 0, y: 0, width: 360, height: 800 });
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // The page's referrer policy, which the YouTube embed's first load goes by: its origin is sent.
+  expect(await page.locator('meta[name="referrer"]').getAttribute('content')).toBe(
+    'strict-origin-when-cross-origin',
+  );
   // The size grid's two blocks, 360 / 100 and 800 / 100, on two lines of their own.
   const blocks = () => lines.flatMap((line, i) => (line === '3.6' && lines[i + 1] === '8' ? [i] : []));
   await expect.poll(() => blocks().length).toBe(1);

@@ -111,6 +111,11 @@ test.describe('video player screen', () => {
     });
     expect(created.args[0]).not.toHaveProperty('playerVars.end');
     await expect(screen.locator('.yt-stub-frame')).toHaveAttribute('data-state', 'playing');
+    // The embed sends the app's origin as its referrer, which YouTube needs to play.
+    await expect(screen.locator('.yt-stub-frame')).toHaveAttribute(
+      'referrerpolicy',
+      'strict-origin-when-cross-origin',
+    );
     // The app's controls are hidden until the video is tapped; the thin progress bar runs meanwhile.
     await expect(screen.locator('.yt-player__progress')).toBeVisible();
     await expect(screen.locator('.yt-player__progress-played')).not.toHaveAttribute('style', 'width: 0%;');

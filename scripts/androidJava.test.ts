@@ -90,14 +90,26 @@ describe('plugin classes (Java)', () => {
   it('compile against the stand-ins of the Android and Capacitor types they use', () => {
     const plugins = javaFiles(MAIN).filter((path) => /Plugin\.java$/.test(path));
     expect(plugins.length).toBeGreaterThanOrEqual(2);
-    const result = run('javac', ['-Xlint:all', '-Werror', '-d', join(work, 'plugins'), ...standins, ...core, ...plugins]);
+    const result = run('javac', [
+      '-Xlint:all',
+      '-Werror',
+      '-d',
+      join(work, 'plugins'),
+      ...standins,
+      ...core,
+      ...plugins,
+    ]);
     expect(result.out).toBe('');
     expect(result.code).toBe(0);
   });
 
   it("declare Capacitor's members with Capacitor's own signatures", () => {
     const signature = /^\s*((?:public|protected)[^=;{]*\([^)]*\))/;
-    const normalise = (line: string) => line.replace(/@Nullable\s+/g, '').replace(/\s+/g, ' ').trim();
+    const normalise = (line: string) =>
+      line
+        .replace(/@Nullable\s+/g, '')
+        .replace(/\s+/g, ' ')
+        .trim();
     const missing: string[] = [];
     for (const file of standins.filter((path) => path.includes('/com/getcapacitor/'))) {
       const real = readFileSync(join(CAPACITOR, relative(join(JVM_TEST, 'standins'), file)), 'utf8')

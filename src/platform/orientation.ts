@@ -36,7 +36,9 @@ export interface OrientationPlugin {
 
 export class NativeOrientation implements Orientation {
   current: AllowedOrientations | null = null;
-  constructor(private readonly plugin: OrientationPlugin = registerPlugin<OrientationPlugin>('Orientation')) {}
+  constructor(
+    private readonly plugin: OrientationPlugin = registerPlugin<OrientationPlugin>('Orientation'),
+  ) {}
   allow(orientations: AllowedOrientations): void {
     this.current = orientations;
     this.plugin.allow({ orientations }).catch(() => undefined);

@@ -1,9 +1,10 @@
 // The embedded YouTube player's controller: made with the first video id, it creates the IFrame
 // API player once a view gives it a place in the page, and passes `load`, `pause`, `play` and
 // `seekTo` on to it. Operations asked for before the player is ready are kept and applied when it
-// is. The view draws from `value`; the controller itself touches no DOM.
+// is. The view draws from `value`; the controller itself touches no DOM but the iframe's referrer
+// policy.
 import { loadIframeApi, type IframeApi, type IframeApiLoader } from './iframeApi';
-import { DEFAULT_PLAYER_VARS } from './playerOptions';
+import { DEFAULT_PLAYER_VARS, EMBED_REFERRER_POLICY } from './playerOptions';
 import { errorKindOfCode, type PlayerErrorKind } from './playerErrors';
 
 /** The IFrame API's player states (YT.PlayerState), as numbers: its enum exists only at run time. */
@@ -42,7 +43,8 @@ export type EmbeddedPlayer = Pick<
   | 'getCurrentTime'
   | 'getDuration'
   | 'destroy'
->;
+> &
+  Partial<Pick<YT.Player, 'getIframe'>>;
 
 export interface ControllerDeps {
   loadApi: IframeApiLoader;
@@ -197,6 +199,9 @@ export class YoutubePlayerController {
         },
       },
     });
+    // The page's own policy (the referrer meta tag in index.html) covers the iframe's first load,
+    // which starts as the IFrame API inserts it; this covers its later ones.
+    this.player.getIframe?.()?.setAttribute('referrerpolicy', EMBED_REFERRER_POLICY);
   }
 
   private ready(): void {

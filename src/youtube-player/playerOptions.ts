@@ -19,3 +19,9 @@ export const DEFAULT_PLAYER_VARS: Readonly<YT.PlayerVars> = Object.freeze({
   rel: 0,
   iv_load_policy: 3,
 });
+
+/**
+ * The embed's referrer policy: the app's origin (https://APP_HOSTNAME/ in the Android shell),
+ * never its path. YouTube refuses to play an embed that sends no usable referrer.
+ */
+export const EMBED_REFERRER_POLICY = 'strict-origin-when-cross-origin';

@@ -1,0 +1,101 @@
+// `npx cap sync android` after a production build leaves the Android tree as it is in git (what
+// it writes is either committed as it writes it or git-ignored), and gives the shell the build's
+// settings: the app's host name, Capacitor's logging off, no backup, no file provider.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_APP_HOSTNAME } from '../capacitor.config';
+
+const settings = {
+  FEED_BASE_URL: 'https://feed.example.org',
+  YOUTUBE_API_KEY: 'AIzaSyA-abcdefghijklmnopqrstuvwxyz012345',
+  YOUTUBE_API_BASE_URL: 'https://www.googleapis.com',
+  YOUTUBE_PAGE_PREFIX: 'https://www.youtube.com/',
+  PROBE_URL: 'https://www.example.com/',
+};
+
+function cleanEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
+  const base = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) =>
+        !(name in settings) && name !== 'APP_HOSTNAME' && name !== 'VITEST' && !name.startsWith('VITEST_'),
+    ),
+  );
+  return { ...base, ...extra };
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv) {
+  const result = spawnSync(command, args, { env, encoding: 'utf8', timeout: 240_000 });
+  return { code: result.status, out: `${result.stdout}${result.stderr}${result.error ?? ''}` };
+}
+
+/** Every file under android/ that git tracks or would track, with its content. */
+function androidTree(): Map<string, string> {
+  const listed = run(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard', 'android'],
+    process.env,
+  );
+  expect(listed.code).toBe(0);
+  const files = listed.out.split('\0').filter((path) => path !== '');
+  return new Map(
+    files.map((path) => {
+      let content: string;
+      try {
+        content = readFileSync(path, 'latin1');
+      } catch {
+        content = '(missing)';
+      }
+      return [path, content];
+    }),
+  );
+}
+
+function changed(before: Map<string, string>, after: Map<string, string>): string[] {
+  const paths = new Set([...before.keys(), ...after.keys()]);
+  return [...paths].filter((path) => before.get(path) !== after.get(path)).sort();
+}
+
+const syncedConfig = () =>
+  JSON.parse(readFileSync('android/app/src/main/assets/capacitor.config.json', 'utf8')) as {
+    loggingBehavior?: string;
+    server?: { hostname?: string; androidScheme?: string };
+  };
+
+describe('npx cap sync android', () => {
+  it(
+    'after a build, changes nothing git keeps, and carries the release settings',
+    { timeout: 300_000 },
+    () => {
+      const build = run(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], {
+        ...cleanEnv(settings),
+        NODE_ENV: 'production',
+      });
+      expect(build.code, build.out).toBe(0);
+
+      const before = androidTree();
+      // The host name comes from the build setting, and with it the origin YouTube sees.
+      const named = run(
+        'npx',
+        ['cap', 'copy', 'android'],
+        cleanEnv({ APP_HOSTNAME: 'www.tivra-tv.example.org' }),
+      );
+      expect(named.code, named.out).toBe(0);
+      expect(syncedConfig().server?.hostname).toBe('www.tivra-tv.example.org');
+
+      // The plain sync last, so that the tree is left synced with the defaults.
+      const sync = run('npx', ['cap', 'sync', 'android'], cleanEnv({}));
+      expect(sync.code, sync.out).toBe(0);
+      const status = run('git', ['status', '--short', 'android'], process.env).out;
+      expect(changed(before, androidTree()), status).toEqual([]);
+
+      expect(syncedConfig()).toMatchObject({
+        loggingBehavior: 'none',
+        server: { hostname: DEFAULT_APP_HOSTNAME, androidScheme: 'https' },
+      });
+      const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+      expect(manifest).toContain('android:allowBackup="false"');
+      expect(manifest).not.toContain('<provider');
+    },
+  );
+});
