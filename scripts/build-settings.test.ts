@@ -5,27 +5,16 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { EXAMPLE_SETTINGS, buildEnv } from './exampleSettings';
 
-const settings = {
-  FEED_BASE_URL: 'https://feed.example.org',
-  YOUTUBE_API_KEY: 'AIzaSyA-abcdefghijklmnopqrstuvwxyz012345',
-  YOUTUBE_API_BASE_URL: 'https://www.googleapis.com',
-  YOUTUBE_PAGE_PREFIX: 'https://www.youtube.com/',
-  PROBE_URL: 'https://www.example.com/',
-};
+const settings = EXAMPLE_SETTINGS;
 
 const outDir = mkdtempSync(join(tmpdir(), 'tivra-build-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 function npmRunBuild(env: Record<string, string>) {
-  // The test runner's own variables would make vite.config.ts take the development defaults.
-  const base = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) => !(name in settings) && name !== 'VITEST' && !name.startsWith('VITEST_'),
-    ),
-  );
   return spawnSync('npm', ['run', 'build'], {
-    env: { ...base, ...env, NODE_ENV: 'production', APP_OUT_DIR: outDir },
+    env: buildEnv({ ...env, NODE_ENV: 'production', APP_OUT_DIR: outDir }),
     encoding: 'utf8',
     timeout: 170_000,
   });

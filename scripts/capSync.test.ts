@@ -5,24 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_APP_HOSTNAME } from '../capacitor.config';
-
-const settings = {
-  FEED_BASE_URL: 'https://feed.example.org',
-  YOUTUBE_API_KEY: 'AIzaSyA-abcdefghijklmnopqrstuvwxyz012345',
-  YOUTUBE_API_BASE_URL: 'https://www.googleapis.com',
-  YOUTUBE_PAGE_PREFIX: 'https://www.youtube.com/',
-  PROBE_URL: 'https://www.example.com/',
-};
-
-function cleanEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
-  const base = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) =>
-        !(name in settings) && name !== 'APP_HOSTNAME' && name !== 'VITEST' && !name.startsWith('VITEST_'),
-    ),
-  );
-  return { ...base, ...extra };
-}
+import { EXAMPLE_SETTINGS, buildEnv } from './exampleSettings';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv) {
   const result = spawnSync(command, args, { env, encoding: 'utf8', timeout: 240_000 });
@@ -67,10 +50,12 @@ describe('npx cap sync android', () => {
     'after a build, changes nothing git keeps, and carries the release settings',
     { timeout: 300_000 },
     () => {
-      const build = run(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], {
-        ...cleanEnv(settings),
-        NODE_ENV: 'production',
-      });
+      // As the README gives them: `npm run build`, then `npx cap sync android`.
+      const build = run(
+        'npm',
+        ['run', 'build'],
+        buildEnv({ ...EXAMPLE_SETTINGS, NODE_ENV: 'production' }, ['APP_OUT_DIR']),
+      );
       expect(build.code, build.out).toBe(0);
 
       const before = androidTree();
@@ -78,13 +63,13 @@ describe('npx cap sync android', () => {
       const named = run(
         'npx',
         ['cap', 'copy', 'android'],
-        cleanEnv({ APP_HOSTNAME: 'www.tivra-tv.example.org' }),
+        buildEnv({ APP_HOSTNAME: 'www.tivra-tv.example.org' }),
       );
       expect(named.code, named.out).toBe(0);
       expect(syncedConfig().server?.hostname).toBe('www.tivra-tv.example.org');
 
       // The plain sync last, so that the tree is left synced with the defaults.
-      const sync = run('npx', ['cap', 'sync', 'android'], cleanEnv({}));
+      const sync = run('npx', ['cap', 'sync', 'android'], buildEnv({}, ['APP_HOSTNAME']));
       expect(sync.code, sync.out).toBe(0);
       const status = run('git', ['status', '--short', 'android'], process.env).out;
       expect(changed(before, androidTree()), status).toEqual([]);
