@@ -62,3 +62,13 @@ export function visibleScreen(page: Page): Locator {
 export function stackDepth(page: Page): Promise<number> {
   return page.locator('ion-nav > .ion-page').count();
 }
+
+/** Two taps on the middle of `target`, 60 ms apart, as a quick double tap on a phone. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(60);
+  await page.touchscreen.tap(x, y);
+}

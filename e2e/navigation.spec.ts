@@ -4,7 +4,7 @@
 // back that the screen below shows again with the stack one shorter.
 import type { Locator, Page } from '@playwright/test';
 import { PLAYLISTS, VIDEOS } from '../server/src/fixtures';
-import { expect, stackDepth, test, visibleScreen } from './fixtures';
+import { doubleTap, expect, stackDepth, test, visibleScreen } from './fixtures';
 import { callsOf, pageErrorsOf, useYoutubeStub } from './youtubeStub';
 
 /** A prop of the screen at `view` on the stack (0 the bottom), or one entry of a list prop. */
@@ -211,4 +211,25 @@ test('every edge of the screen stack, from the live home screen', async ({ page,
   await page.goBack();
   await onTop(page, 'tv-screen', 1);
   expect(pageErrorsOf(page)).toEqual([]);
+});
+
+test('a double tap on a card or a playlist tile pushes one screen', async ({ page, appUrl }) => {
+  await useYoutubeStub(page);
+  await page.goto(appUrl);
+  const live = await onTop(page, 'tv-screen', 1);
+  await expect(live.locator('.tv-video-slot').first()).toBeVisible({ timeout: 20_000 });
+  // A mid-range phone: the pushed screen takes a while to come up under the finger.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (const [target, className] of [
+    ['.tv-video-slot[data-index="1"] .video-card', 'ytoube-player-page'],
+    ['.tv-playlist-slot[data-index="2"] .tv-playlist-tile', 'all-playlist-screen'],
+  ] as const) {
+    await live.locator(target).scrollIntoViewIfNeeded();
+    await doubleTap(page, live.locator(target));
+    await onTop(page, className, 2);
+    await page.waitForTimeout(1000);
+    expect(await stackDepth(page)).toBe(2);
+    await back(page, 'tv-screen', 1);
+  }
 });

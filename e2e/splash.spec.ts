@@ -1,4 +1,4 @@
-import { test, expect, visibleScreen, stackDepth } from './fixtures';
+import { test, expect, visibleScreen, stackDepth, doubleTap } from './fixtures';
 
 // Records every orientation request the app makes.
 const recordOrientation = () => {
@@ -95,4 +95,47 @@ test('the back action closes the dialog and leaves the splash screen in place', 
   await expect(dialog).toHaveCount(0);
   expect(await stackDepth(page)).toBe(1);
   await expect(visibleScreen(page).locator('img.splash-picture')).toBeVisible();
+});
+
+test('a feed that never answers at start ends in the dialog', async ({ page, appUrl, localChannel }) => {
+  await localChannel.set('delay', { feedMs: 600_000 });
+  await page.goto(appUrl);
+  const dialog = page.locator('ion-modal.internet-problem:not(.overlay-hidden)');
+  await expect(dialog.getByRole('button', { name: 'Réessayer' })).toBeVisible({ timeout: 20_000 });
+  expect(await stackDepth(page)).toBe(1);
+});
+
+test('a feed 7 s late hands over with both lists filled', async ({ page, appUrl, localChannel }) => {
+  await localChannel.set('delay', { feedMs: 7000 });
+  await page.goto(appUrl);
+  const live = page.locator('.tv-screen');
+  await expect(live).toBeVisible({ timeout: 20_000 });
+  await expect(live.locator('.tv-video-slot').first()).toBeVisible();
+  await expect(live.locator('.tv-playlist-slot').first()).toBeVisible();
+  const lists = (await localChannel.log('/youtube/v3/')).map((r) => r.path);
+  expect(lists).toEqual(['/youtube/v3/search', '/youtube/v3/videos', '/youtube/v3/playlists']);
+});
+
+test('a double tap on "Réessayer" makes one splash screen and one start-up', async ({
+  page,
+  appUrl,
+  localChannel,
+}) => {
+  await localChannel.set('feed', { mode: 'down' });
+  await page.goto(appUrl);
+  const dialog = page.locator('ion-modal.internet-problem:not(.overlay-hidden)');
+  const retry = dialog.getByRole('button', { name: 'Réessayer' });
+  await expect(retry).toBeVisible();
+  await page.waitForTimeout(500);
+  await localChannel.set('feed', { mode: 'ok' });
+  await doubleTap(page, retry);
+  await expect.poll(() => stackDepth(page)).toBe(2);
+  await page.waitForTimeout(1000);
+  expect(await stackDepth(page)).toBe(2);
+  await expect(page.locator('.tv-screen')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => stackDepth(page)).toBe(1);
+  await page.waitForTimeout(1000);
+  expect(await page.locator('.tv-screen').count()).toBe(1);
+  const lists = (await localChannel.log('/youtube/v3/')).map((r) => r.path);
+  expect(lists).toEqual(['/youtube/v3/search', '/youtube/v3/videos', '/youtube/v3/playlists']);
 });

@@ -1,5 +1,7 @@
 // The app's one stack of screens, on Ionic's IonNav. Screens are pushed with their constructor
-// arguments as props, by reference (nothing is copied).
+// arguments as props, by reference (nothing is copied). A push that comes while the previous one
+// is still in its transition is ignored: a quick double tap on a card, a row or a button pushes
+// its screen once, whatever screen it is on.
 import type { ComponentType } from 'react';
 
 export interface ScreenNavigator {
@@ -26,13 +28,35 @@ function wrap<P extends object>(Screen: ComponentType<P>): (props: P) => React.J
   return wrapper as (props: P) => React.JSX.Element;
 }
 
+/**
+ * The longest a push is taken to be in its transition: should IonNav never settle one (its
+ * element went away mid-transition), later pushes are not refused for ever.
+ */
+export const PUSH_TRANSITION_MAX_MS = 1500;
+
+export interface NavigatorTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const WINDOW_TIMERS: NavigatorTimers = {
+  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+  clearTimeout: (handle) => window.clearTimeout(handle as number),
+};
+
 export class IonNavNavigator implements ScreenNavigator {
-  constructor(private readonly nav: () => HTMLIonNavElement | null) {}
+  /** True from a push until its transition has ended. */
+  private pushing = false;
+
+  constructor(
+    private readonly nav: () => HTMLIonNavElement | null,
+    private readonly timers: NavigatorTimers = WINDOW_TIMERS,
+  ) {}
 
   push<P extends object>(screen: ComponentType<P>, props: P): void {
-    this.nav()
-      ?.push(wrap(screen), props)
-      .catch(() => undefined);
+    const nav = this.nav();
+    if (!nav) return;
+    this.guardedPush(() => nav.push(wrap(screen), props));
   }
 
   pop(): void {
@@ -50,13 +74,26 @@ export class IonNavNavigator implements ScreenNavigator {
   replaceTop<P extends object>(screen: ComponentType<P>, props: P): void {
     const nav = this.nav();
     if (!nav) return;
-    nav
-      .getLength()
-      .then(async (length) => {
-        await nav.push(wrap(screen), props);
-        if (length > 0) await nav.removeIndex(length - 1);
-      })
-      .catch(() => undefined);
+    this.guardedPush(async () => {
+      const length = await nav.getLength();
+      await nav.push(wrap(screen), props);
+      if (length > 0) await nav.removeIndex(length - 1);
+    });
+  }
+
+  /** Runs `push` unless another push is still in its transition. */
+  private guardedPush(push: () => Promise<unknown>): void {
+    if (this.pushing) return;
+    this.pushing = true;
+    let settled = false;
+    const done = () => {
+      if (settled) return;
+      settled = true;
+      this.timers.clearTimeout(timer);
+      this.pushing = false;
+    };
+    const timer = this.timers.setTimeout(done, PUSH_TRANSITION_MAX_MS);
+    push().then(done, done);
   }
 
   depth(): number {

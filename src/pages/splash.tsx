@@ -56,8 +56,7 @@ export function SplashScreen() {
       <InternetProblemDialog
         open={state.dialogOpen}
         onRetry={() => {
-          state.dialogClosed();
-          nav.push(SplashScreen, {});
+          if (state.retry()) nav.push(SplashScreen, {});
         }}
         onClosed={() => state.dialogClosed()}
       />

@@ -106,9 +106,29 @@ describe('SplashState start-up timelines', () => {
       requests: ['feed', 'videos UCchannel'],
     },
     {
-      name: 'feed after 6 s: hands over as soon as it is stored',
+      name: 'feed after 6 s: hands over once both lists are in',
       timeline: { feed: { at: 6000, answer: feedOf(3) } },
-      handOverAt: 6000,
+      handOverAt: 6200,
+      lists: [VIDEOS, PLAYLISTS],
+      dialog: false,
+      requests: ['feed', 'videos UCchannel', 'playlists UCchannel'],
+    },
+    {
+      name: 'feed after 6 s, slow playlists: hands over 3 s after the feed with the videos',
+      timeline: {
+        feed: { at: 6000, answer: feedOf(3) },
+        videos: { at: 1000, result: VIDEOS },
+        playlists: { at: 5000, result: PLAYLISTS },
+      },
+      handOverAt: 9000,
+      lists: [VIDEOS, []],
+      dialog: false,
+      requests: ['feed', 'videos UCchannel', 'playlists UCchannel'],
+    },
+    {
+      name: 'feed after 6 s, videos fail: hands over when they fail, lists empty',
+      timeline: { feed: { at: 6000, answer: feedOf(3) }, videos: { at: 400, result: 'fail' as const } },
+      handOverAt: 6400,
       lists: [[], []],
       dialog: false,
       requests: ['feed', 'videos UCchannel'],
@@ -190,6 +210,13 @@ describe('SplashState start-up timelines', () => {
     const { state, handOvers } = await run({ feed: { at: 10, answer: feedOf(3) } });
     expect(handOvers[0]?.videos).toBe(VIDEOS);
     expect(state.videoResults).toBe(VIDEOS);
+  });
+
+  it('"Réessayer" acts on the first tap only, and closes the dialog', async () => {
+    const { state } = await run({ feed: { at: 300, answer: 'fail' } });
+    expect(state.dialogOpen).toBe(true);
+    expect([state.retry(), state.retry()]).toEqual([true, false]);
+    expect(state.dialogOpen).toBe(false);
   });
 
   it('a screen removed before its answers arrive changes nothing', async () => {

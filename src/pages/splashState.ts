@@ -1,6 +1,7 @@
 // State of the splash screen: loads the channel feed, then the channel's videos, then its
 // playlists, and hands the video client and both lists over to the live TV home screen once five
-// seconds have passed since the screen was first shown.
+// seconds have passed since the screen was first shown. A feed later than that hands over once
+// both lists have settled, or LATE_LISTS_CAP_MS after the feed, whichever comes first.
 import { ScreenStateBase } from '../app/screenState';
 import type { Logger } from '../platform/logger';
 import type { HttpClient } from '../network/http';
@@ -26,6 +27,8 @@ export interface SplashDeps<Client extends SplashYoutubeClient<Video, Playlist>,
 }
 
 export const SPLASH_DURATION_MS = 5000;
+/** After a late feed, how long the hand-over waits for the lists at most. */
+export const LATE_LISTS_CAP_MS = 3000;
 const FEED_URL_TAG = 'feed url';
 
 export class SplashState<
@@ -44,6 +47,7 @@ export class SplashState<
   private started = false;
   private timerFired = false;
   private handedOver = false;
+  private retried = false;
 
   constructor(private readonly deps: SplashDeps<Client, Video, Playlist>) {
     super();
@@ -82,9 +86,10 @@ export class SplashState<
       const channelEntry = items[1];
       if (!channelEntry) throw new Error('the feed has fewer than two entries');
       this.logger.warning(String(channelEntry.streamUrl));
-      void this.callAPI(String(channelEntry.streamUrl));
-      // A feed that arrives after the timer hands over at once, with the lists as they stand.
-      if (this.timerFired) this.navigationPage();
+      const lists = this.callAPI(String(channelEntry.streamUrl));
+      // A feed that arrives after the timer hands over as soon as the lists it just asked for
+      // are in, without keeping the viewer on the splash more than a few seconds for them.
+      if (this.timerFired) void this.handOverWhenSettled(lists);
     } catch {
       if (!this.disposed) this.internetProblem();
     } finally {
@@ -92,6 +97,7 @@ export class SplashState<
     }
   }
 
+  /** Asks for the videos, then the playlists; resolves once both have settled. */
   async callAPI(channelId: string): Promise<void> {
     let videos: Video[];
     try {
@@ -103,7 +109,7 @@ export class SplashState<
     if (this.disposed || this.handedOver) return;
     this.videoResults = videos;
     this.changed();
-    void this.callAPIPlaylist(channelId);
+    await this.callAPIPlaylist(channelId);
   }
 
   async callAPIPlaylist(channelId: string): Promise<void> {
@@ -129,6 +135,14 @@ export class SplashState<
     }, SPLASH_DURATION_MS);
   }
 
+  private async handOverWhenSettled(lists: Promise<void>): Promise<void> {
+    await Promise.race([
+      lists,
+      new Promise<void>((resolve) => this.deps.setTimeout(resolve, LATE_LISTS_CAP_MS)),
+    ]);
+    this.navigationPage();
+  }
+
   navigationPage(): void {
     if (this.handedOver || this.disposed) return;
     const items = this.feed?.allitems;
@@ -145,6 +159,17 @@ export class SplashState<
     if (this.disposed) return;
     this.dialogOpen = true;
     this.changed();
+  }
+
+  /**
+   * The dialog's "Réessayer": true the first time only, so that a second tap before the dialog
+   * has gone starts nothing more.
+   */
+  retry(): boolean {
+    if (this.retried || this.disposed) return false;
+    this.retried = true;
+    this.dialogClosed();
+    return true;
   }
 
   /** The dialog went away (its button, a tap outside, the back action). */
