@@ -28,6 +28,7 @@ test.describe('the YouTube proxy in Chromium', () => {
     proxy = await startProxy(nginx ?? 'nginx', {
       upstream: process.env.E2E_CHANNEL_URL ?? '',
       serverKey: SERVER_KEY,
+      channelId: CHANNEL_ID,
     });
   });
 
@@ -73,10 +74,7 @@ test.describe('the YouTube proxy in Chromium', () => {
         const search = await ask(`/youtube/v3/search?${list}`, accept);
         const searchAgain = await ask(`/youtube/v3/search?${list}`, accept);
         const playlists = await ask(`/youtube/v3/playlists?${list}`, accept);
-        const videos = await ask(
-          `/youtube/v3/videos?part=contentDetails&id=&maxResults=0&key=${key}`,
-          accept,
-        );
+        const videos = await ask(`/youtube/v3/videos?part=contentDetails&id&maxResults=0&key=${key}`, accept);
         // A header outside the safelist makes Chromium send a preflight first.
         const preflighted = await ask(`/youtube/v3/search?${list}`, {
           ...accept,
@@ -105,8 +103,10 @@ test.describe('the YouTube proxy in Chromium', () => {
       '/youtube/v3/videos',
       '/youtube/v3/playlistItems',
     ]);
-    for (const request of upstream)
-      expect(new URLSearchParams(request.query).getAll('key')).toEqual([SERVER_KEY]);
+    for (const request of upstream) {
+      expect(new URLSearchParams(request.query).getAll('key')).toEqual([]);
+      expect(request.headers['x-goog-api-key']).toBe(SERVER_KEY);
+    }
   });
 
   test('the app built against the proxy, with a placeholder key, starts with its lists', async ({
@@ -131,8 +131,10 @@ test.describe('the YouTube proxy in Chromium', () => {
       // The channel only accepts its own key: the lists came through the proxy, which put it in.
       const upstream = await localChannel.log('/youtube/v3/');
       expect(upstream.length).toBeGreaterThan(0);
-      for (const request of upstream)
-        expect(new URLSearchParams(request.query).getAll('key')).toEqual([SERVER_KEY]);
+      for (const request of upstream) {
+        expect(new URLSearchParams(request.query).getAll('key')).toEqual([]);
+        expect(request.headers['x-goog-api-key']).toBe(SERVER_KEY);
+      }
     } finally {
       await app?.close();
     }

@@ -2,7 +2,7 @@
 // step, run as an operator would run it), then starts Debian's nginx on it as a child process
 // with its own prefix directory (pid, logs, temporary files, cache) and a free loopback port.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { accessSync, chmodSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, chmodSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createConnection, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
@@ -49,9 +49,12 @@ export interface ProxyOptions {
   /** Origin the proxy forwards to, e.g. the local channel's URL. */
   upstream: string;
   serverKey: string;
+  /** The one channel the proxy serves. */
+  channelId: string;
   /** nginx time; the template's default when left out. */
   cacheTime?: string;
-  channelId?: string;
+  /** Requests a minute the proxy may send upstream; the template's default when left out. */
+  upstreamPerMinute?: number;
 }
 
 export interface RunningProxy {
@@ -59,6 +62,8 @@ export interface RunningProxy {
   url: string;
   /** What nginx wrote to stderr so far (its error log). */
   errorLog(): string;
+  /** The access log as it stands. */
+  accessLog(): string;
   /** Stops nginx (SIGTERM to the master process this helper started) and removes its files. */
   close(): Promise<void>;
 }
@@ -118,9 +123,11 @@ export async function startProxy(nginx: string, options: ProxyOptions): Promise<
         TIVRA_YOUTUBE_SERVER_KEY: options.serverKey,
         TIVRA_PROXY_LISTEN: `127.0.0.1:${port}`,
         TIVRA_PROXY_CACHE_DIR: join(dir, 'cache'),
+        TIVRA_YOUTUBE_CHANNEL_ID: options.channelId,
       };
       if (options.cacheTime !== undefined) variables.TIVRA_YOUTUBE_CACHE_TIME = options.cacheTime;
-      if (options.channelId !== undefined) variables.TIVRA_YOUTUBE_CHANNEL_ID = options.channelId;
+      if (options.upstreamPerMinute !== undefined)
+        variables.TIVRA_YOUTUBE_UPSTREAM_PER_MINUTE = String(options.upstreamPerMinute);
       const rendered = renderConfig(variables, dir);
       if (rendered.status !== 0) throw new Error(`render.mjs failed: ${rendered.stderr}`);
 
@@ -152,6 +159,7 @@ export async function startProxy(nginx: string, options: ProxyOptions): Promise<
         return {
           url: `http://127.0.0.1:${port}`,
           errorLog: () => stderr,
+          accessLog: () => readFileSync(join(dir, 'access.log'), 'utf8'),
           async close() {
             process.off('exit', stopOnExit);
             await stop(child);

@@ -1,19 +1,39 @@
 // The YouTube caching proxy, run for real: render.mjs renders the configuration, Debian's nginx
 // runs it on loopback in front of the local channel (or of a small scripted upstream where a test
-// needs answers the channel does not give), and the app's own YouTube client makes the requests.
+// needs answers the channel does not give), and the app's own YouTube client makes the requests,
+// each app start from a loopback address of its own as separate viewers would.
 import { spawnSync } from 'node:child_process';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startChannel, type Channel, type LoggedRequest } from '../../server/src/channel.ts';
-import { CHANNEL_ID, DEFAULT_YOUTUBE_KEY } from '../../server/src/fixtures.ts';
+import { CHANNEL_ID, DEFAULT_YOUTUBE_KEY, PLAYLISTS, VIDEOS } from '../../server/src/fixtures.ts';
 import { createFetchHttpClient } from '../../src/network/fetchHttp.ts';
 import { API } from '../../src/youtube/API.ts';
 import { YoutubeAPI } from '../../src/youtube/YoutubeAPI.ts';
-import { findNginx, renderConfig, startProxy, type ProxyOptions, type RunningProxy } from './nginxProxy.ts';
+import { fetchPlaylistItems } from '../../src/youtube/playlistItems.ts';
+import { fetchFrom, send, viewerAddress } from './loopbackClient.ts';
+import {
+  RENDER_SCRIPT,
+  findNginx,
+  renderConfig,
+  startProxy,
+  type ProxyOptions,
+  type RunningProxy,
+} from './nginxProxy.ts';
 
 const nginx = findNginx();
 if (!nginx) {
@@ -29,10 +49,21 @@ const SERVER_KEY = DEFAULT_YOUTUBE_KEY;
 /** Public placeholders that app builds carry instead of a working key. */
 const APP_KEY = 'AIzaPublicPlaceholderKeyForTheApp000000';
 const OTHER_APP_KEY = 'AIzaAnotherPlaceholderKeyOfABuild000000';
+const OTHER_CHANNEL = 'UCsomeoneElse00000000001';
 const PAGE_PREFIX = 'https://www.youtube.com/';
-const SEARCH_QUERY = `channelId=${CHANNEL_ID}&part=snippet&order=date&maxResults=50`;
+/** The arguments of the app's search and playlists requests but the channel. */
+const LIST_ARGS = 'part=snippet&order=date&maxResults=50';
+const SEARCH_QUERY = `channelId=${CHANNEL_ID}&${LIST_ARGS}`;
+/** The render variables every rendering needs. */
+const REQUIRED = { TIVRA_YOUTUBE_SERVER_KEY: SERVER_KEY, TIVRA_YOUTUBE_CHANNEL_ID: CHANNEL_ID };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+let viewers = 0;
+/** A loopback address no earlier request of this run came from: a new viewer. */
+function newViewer(): string {
+  return viewerAddress(viewers++);
+}
 
 interface StartLists {
   videos: (string | null)[];
@@ -42,10 +73,11 @@ interface StartLists {
 /**
  * One app start's YouTube part, as the splash screen makes it: the video client's `channel`
  * (search, then videos), then the playlist client's `playlist`, each request on a fresh fetch
- * client. The records' console lines (one per id) are kept out of the test output.
+ * client, all from one new viewer's address. The records' console lines (one per id) are kept out
+ * of the test output.
  */
-async function appStart(key: string): Promise<StartLists> {
-  const deps = { http: () => createFetchHttpClient(), pagePrefix: PAGE_PREFIX };
+async function appStart(key: string, from = newViewer()): Promise<StartLists> {
+  const deps = { http: () => createFetchHttpClient(fetchFrom(from)), pagePrefix: PAGE_PREFIX };
   const videos = await new YoutubeAPI(key, 'video', 50, deps).channel(CHANNEL_ID);
   const playlists = await new YoutubeAPI(key, 'playlist', 50, deps).playlist(CHANNEL_ID);
   return { videos: videos.map((v) => v.id), playlists: playlists.map((p) => p.id) };
@@ -66,14 +98,21 @@ interface Answer {
   text: string;
 }
 
+interface GetOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  /** Source address; default 127.0.0.1. */
+  from?: string;
+}
+
 /** A raw request to the proxy; every answer is checked for the server key on the way. */
-async function get(url: string, init: RequestInit = {}): Promise<Answer> {
-  const response = await fetch(url, init);
-  const text = await response.text();
-  const headerLines = [...response.headers].map(([name, value]) => `${name}: ${value}`).join('\n');
-  expect(headerLines, `headers of ${init.method ?? 'GET'} ${url}`).not.toContain(SERVER_KEY);
-  expect(text, `body of ${init.method ?? 'GET'} ${url}`).not.toContain(SERVER_KEY);
-  return { status: response.status, headers: response.headers, text };
+async function get(url: string, options: GetOptions = {}): Promise<Answer> {
+  const answer = await send(url, options);
+  const text = answer.body.toString('utf8');
+  const headerLines = [...answer.headers].map(([name, value]) => `${name}: ${value}`).join('\n');
+  expect(headerLines, `headers of ${options.method ?? 'GET'} ${url}`).not.toContain(SERVER_KEY);
+  expect(text, `body of ${options.method ?? 'GET'} ${url}`).not.toContain(SERVER_KEY);
+  return { status: answer.status, headers: answer.headers, text };
 }
 
 /** The proxy's own error documents and the API's share one shape: {"error": {code, errors: [{reason}]}}. */
@@ -82,43 +121,84 @@ function errorOf(answer: Answer): { code: unknown; reason: unknown } {
   return { code: doc.error?.code, reason: doc.error?.errors?.[0]?.reason };
 }
 
+/** The key an upstream request carried: its X-Goog-Api-Key header; the query must hold none. */
+function keyOf(request: { query: string; headers: Record<string, string | string[] | undefined> }): unknown {
+  expect(new URLSearchParams(request.query).getAll('key')).toEqual([]);
+  return request.headers['x-goog-api-key'];
+}
+
+/** Up to 50 video ids of the channel, as the app writes them in a videos request. */
+function videoIds(count: number): string {
+  return VIDEOS.slice(0, count)
+    .map((v) => v.id)
+    .join('%2C');
+}
 describe('render.mjs', () => {
   it.each([
-    ['the server key is missing', {}, 'TIVRA_YOUTUBE_SERVER_KEY is required'],
+    [
+      'the server key is missing',
+      { TIVRA_YOUTUBE_CHANNEL_ID: CHANNEL_ID },
+      'TIVRA_YOUTUBE_SERVER_KEY is required',
+    ],
     [
       'the server key has characters no key has',
-      { TIVRA_YOUTUBE_SERVER_KEY: 'AIza secret"; return 200 x' },
+      { ...REQUIRED, TIVRA_YOUTUBE_SERVER_KEY: 'AIza secret"; return 200 x' },
       'TIVRA_YOUTUBE_SERVER_KEY must be a Google API key',
     ],
     [
+      'the channel id is missing',
+      { TIVRA_YOUTUBE_SERVER_KEY: SERVER_KEY },
+      'TIVRA_YOUTUBE_CHANNEL_ID is required: the id of the one channel the proxy serves',
+    ],
+    [
+      'the channel id is not one',
+      { ...REQUIRED, TIVRA_YOUTUBE_CHANNEL_ID: 'UC|x' },
+      'TIVRA_YOUTUBE_CHANNEL_ID must be a YouTube channel id',
+    ],
+    [
+      'the channel id is a handle',
+      { ...REQUIRED, TIVRA_YOUTUBE_CHANNEL_ID: '@tivratv' },
+      'TIVRA_YOUTUBE_CHANNEL_ID must be a YouTube channel id',
+    ],
+    [
       'the upstream has a path',
-      { TIVRA_YOUTUBE_SERVER_KEY: SERVER_KEY, TIVRA_YOUTUBE_UPSTREAM: 'https://www.googleapis.com/youtube' },
+      { ...REQUIRED, TIVRA_YOUTUBE_UPSTREAM: 'https://www.googleapis.com/youtube' },
       'TIVRA_YOUTUBE_UPSTREAM must be a scheme and host only',
     ],
     [
       'the upstream is not http(s)',
-      { TIVRA_YOUTUBE_SERVER_KEY: SERVER_KEY, TIVRA_YOUTUBE_UPSTREAM: 'ftp://www.googleapis.com' },
+      { ...REQUIRED, TIVRA_YOUTUBE_UPSTREAM: 'ftp://www.googleapis.com' },
       'TIVRA_YOUTUBE_UPSTREAM must be an http or https URL',
     ],
     [
       'the cache time is zero',
-      { TIVRA_YOUTUBE_SERVER_KEY: SERVER_KEY, TIVRA_YOUTUBE_CACHE_TIME: '0' },
+      { ...REQUIRED, TIVRA_YOUTUBE_CACHE_TIME: '0' },
       'TIVRA_YOUTUBE_CACHE_TIME must be an nginx time above zero',
     ],
     [
+      'the upstream rate is zero',
+      { ...REQUIRED, TIVRA_YOUTUBE_UPSTREAM_PER_MINUTE: '0' },
+      'TIVRA_YOUTUBE_UPSTREAM_PER_MINUTE must be a whole number of requests a minute',
+    ],
+    [
+      'the upstream rate is not a count',
+      { ...REQUIRED, TIVRA_YOUTUBE_UPSTREAM_PER_MINUTE: '2r/s' },
+      'TIVRA_YOUTUBE_UPSTREAM_PER_MINUTE must be a whole number of requests a minute',
+    ],
+    [
       'the listen value would end the directive',
-      { TIVRA_YOUTUBE_SERVER_KEY: SERVER_KEY, TIVRA_PROXY_LISTEN: '8080; include /etc/passwd' },
+      { ...REQUIRED, TIVRA_PROXY_LISTEN: '8080; include /etc/passwd' },
       'TIVRA_PROXY_LISTEN must be an nginx listen value',
     ],
     [
       'the cache directory has a space',
-      { TIVRA_YOUTUBE_SERVER_KEY: SERVER_KEY, TIVRA_PROXY_CACHE_DIR: '/var/cache/my cache' },
+      { ...REQUIRED, TIVRA_PROXY_CACHE_DIR: '/var/cache/my cache' },
       'TIVRA_PROXY_CACHE_DIR must be a directory path',
     ],
     [
-      'the channel id is not one',
-      { TIVRA_YOUTUBE_SERVER_KEY: SERVER_KEY, TIVRA_YOUTUBE_CHANNEL_ID: 'UC|x' },
-      'TIVRA_YOUTUBE_CHANNEL_ID must be empty',
+      'the cache directory ends in "/" (its socket would land inside it)',
+      { ...REQUIRED, TIVRA_PROXY_CACHE_DIR: '/var/cache/tivra/' },
+      'TIVRA_PROXY_CACHE_DIR must not end with "/"',
     ],
   ])('refuses to render when %s, naming the variable and writing nothing', (_case, variables, message) => {
     const out = mkdtempSync(join(tmpdir(), 'tivra-render-'));
@@ -138,36 +218,81 @@ describe('render.mjs', () => {
     const result = renderConfig({ TIVRA_YOUTUBE_CACHE_TIME: 'soon', TIVRA_PROXY_LISTEN: 'x' });
     expect(result.status).toBe(2);
     expect(result.stderr).toContain('TIVRA_YOUTUBE_SERVER_KEY');
+    expect(result.stderr).toContain('TIVRA_YOUTUBE_CHANNEL_ID');
     expect(result.stderr).toContain('TIVRA_YOUTUBE_CACHE_TIME');
     expect(result.stderr).toContain('TIVRA_PROXY_LISTEN');
     expect(result.stdout).toBe('');
   });
 
-  it('with only the key: the real API upstream, 20 minutes for 200 answers only, port 8080', () => {
-    const result = renderConfig({ TIVRA_YOUTUBE_SERVER_KEY: SERVER_KEY });
+  it('with the key and the channel: the real API upstream, 20 minutes for 200 answers only, port 8080, the limits', () => {
+    const result = renderConfig(REQUIRED);
     expect(result.status).toBe(0);
     const conf = result.stdout;
     expect(conf).toContain('proxy_pass https://www.googleapis.com;');
     expect(conf).toContain('listen 8080;');
     expect(conf).toContain('proxy_cache_path /var/cache/nginx/tivra-youtube ');
+    expect(conf).toContain('listen unix:/var/cache/nginx/tivra-youtube.sock;');
     // No other status gets a lifetime, so no error answer is ever cached.
     expect(conf.match(/^\s*proxy_cache_valid\b.*$/gm)?.map((line) => line.trim())).toEqual([
       'proxy_cache_valid 200 20m;',
     ]);
+    expect(conf.match(/^\s*limit_req(_zone)? .*$/gm)?.map((line) => line.trim())).toEqual([
+      'limit_req_zone $binary_remote_addr zone=tivra_client:10m rate=60r/m;',
+      'limit_req_zone "tivra" zone=tivra_upstream:64k rate=1r/m;',
+      'limit_req zone=tivra_client burst=20 nodelay;',
+      'limit_req zone=tivra_upstream burst=10 nodelay;',
+    ]);
+    // The key goes upstream in a header, and nowhere else but the body filter that blanks it.
+    expect(conf.split(SERVER_KEY)).toHaveLength(3);
+    expect(conf).toContain(`proxy_set_header X-Goog-Api-Key "${SERVER_KEY}";`);
     expect(conf).not.toMatch(/\$\{TIVRA_/);
   });
 
   it('--out writes the proxy file (readable by its owner only) and the standalone nginx.conf', () => {
     const out = mkdtempSync(join(tmpdir(), 'tivra-render-'));
     try {
-      const result = renderConfig({ TIVRA_YOUTUBE_SERVER_KEY: SERVER_KEY }, out);
+      const result = renderConfig(REQUIRED, out);
       expect(result.status).toBe(0);
       expect(readdirSync(out).sort()).toEqual(['nginx.conf', 'tivra-youtube-proxy.conf']);
-      expect(statSync(join(out, 'tivra-youtube-proxy.conf')).mode & 0o077).toBe(0);
+      expect(statSync(join(out, 'tivra-youtube-proxy.conf')).mode & 0o777).toBe(0o600);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
   });
+
+  it.each(['--out', 'stdout redirected into the file'])(
+    'rendering again over a file left readable by everyone (%s) makes it private',
+    (how) => {
+      const out = mkdtempSync(join(tmpdir(), 'tivra-render-'));
+      const file = join(out, 'tivra-youtube-proxy.conf');
+      try {
+        writeFileSync(file, 'an older rendering\n'.repeat(100));
+        chmodSync(file, 0o644);
+        let status: number | null;
+        if (how === '--out') {
+          status = renderConfig(REQUIRED, out).status;
+        } else {
+          // As `node render.mjs > file` runs: the shell opens the existing file for the script.
+          const fd = openSync(file, 'w');
+          try {
+            status = spawnSync(process.execPath, [RENDER_SCRIPT], {
+              env: { PATH: process.env.PATH ?? '', ...REQUIRED },
+              stdio: ['ignore', fd, 'pipe'],
+            }).status;
+          } finally {
+            closeSync(fd);
+          }
+        }
+        expect(status).toBe(0);
+        expect(statSync(file).mode & 0o777).toBe(0o600);
+        const written = readFileSync(file, 'utf8');
+        expect(written).toContain(`proxy_set_header X-Goog-Api-Key "${SERVER_KEY}";`);
+        expect(written).not.toContain('an older rendering');
+      } finally {
+        rmSync(out, { recursive: true, force: true });
+      }
+    },
+  );
 
   it.skipIf(!envsubst)('envsubst with the same variables gives the same file', () => {
     const variables = {
@@ -175,6 +300,7 @@ describe('render.mjs', () => {
       TIVRA_YOUTUBE_UPSTREAM: 'https://www.googleapis.com',
       TIVRA_YOUTUBE_CACHE_TIME: '10m',
       TIVRA_YOUTUBE_CHANNEL_ID: CHANNEL_ID,
+      TIVRA_YOUTUBE_UPSTREAM_PER_MINUTE: '3',
       TIVRA_PROXY_LISTEN: '127.0.0.1:8081',
       TIVRA_PROXY_CACHE_DIR: '/srv/cache/tivra',
       TIVRA_CA_CERTIFICATES: '/etc/ssl/certs/ca-certificates.crt',
@@ -197,7 +323,7 @@ describe('render.mjs', () => {
     try {
       const rendered = renderConfig(
         {
-          TIVRA_YOUTUBE_SERVER_KEY: SERVER_KEY,
+          ...REQUIRED,
           // An address, not a name: nginx resolves the upstream when it reads the file.
           TIVRA_YOUTUBE_UPSTREAM: 'https://127.0.0.1:9',
           TIVRA_PROXY_LISTEN: '127.0.0.1:9',
@@ -235,6 +361,7 @@ describe.skipIf(!nginx)('the proxy in front of the local channel', () => {
     const started = await startProxy(nginx ?? 'nginx', {
       upstream: channel.url,
       serverKey: SERVER_KEY,
+      channelId: CHANNEL_ID,
       ...options,
     });
     running.push(started);
@@ -276,7 +403,7 @@ describe.skipIf(!nginx)('the proxy in front of the local channel', () => {
     await Promise.all(running.splice(0).map((p) => p.close()));
   });
 
-  it('200 app starts with placeholder keys make one upstream search, videos and playlists request, with the server key', async () => {
+  it('200 app starts with placeholder keys make one upstream search, videos and playlists request, with the server key in a header', async () => {
     // The placeholder works nowhere but through the proxy.
     API.baseURL = channel.url;
     await expect(quietly(() => appStart(APP_KEY))).rejects.toMatchObject({ kind: 'api', code: 400 });
@@ -292,16 +419,17 @@ describe.skipIf(!nginx)('the proxy in front of the local channel', () => {
     expect(expected.playlists.length).toBeGreaterThan(0);
     expect(countsByEndpoint()).toEqual({ search: 1, videos: 1, playlists: 1 });
 
-    // Every upstream request carries the server key, once, and nothing of the app's.
+    // Every upstream request carries the server key, in its header only, and nothing of the app's.
     for (const request of upstream()) {
-      const params = new URLSearchParams(request.query);
-      expect(params.getAll('key')).toEqual([SERVER_KEY]);
+      expect(keyOf(request)).toBe(SERVER_KEY);
       expect(request.query).not.toContain(APP_KEY);
       expect(request.query).not.toContain(OTHER_APP_KEY);
     }
-    expect(upstream().find((r) => r.path.endsWith('/search'))?.query).toBe(
-      `${SEARCH_QUERY}&key=${SERVER_KEY}`,
-    );
+    expect(upstream().map((r) => `${r.path}?${r.query}`)).toEqual([
+      `/youtube/v3/search?${SEARCH_QUERY}`,
+      `/youtube/v3/videos?part=contentDetails&id=${videoIds(50)}&maxResults=50`,
+      `/youtube/v3/playlists?${SEARCH_QUERY}`,
+    ]);
 
     // The same answers are then served from the cache.
     const again = await get(`${url}/youtube/v3/search?${SEARCH_QUERY}&key=${APP_KEY}`);
@@ -401,63 +529,252 @@ describe.skipIf(!nginx)('the proxy in front of the local channel', () => {
     },
   );
 
-  it('the key may sit anywhere in the query, or be missing: one cache entry, fetched with the server key', async () => {
+  it('after upstream failures and refusals, no log holds the server key', async () => {
+    const started = await proxy();
+    const base = `${started.url}/youtube/v3`;
+    for (const error of ['down', 'server', 'quota'] as const) {
+      channel.state.set('youtube', { error });
+      expect((await get(`${base}/search?${SEARCH_QUERY}&key=${APP_KEY}`)).status).toBeGreaterThanOrEqual(400);
+    }
+    channel.state.set('youtube', {});
+    await get(`${base}/search?part=snippet&q=x&key=${APP_KEY}`);
+    // The failures are in the error log, with the upstream URL they went to...
+    await vi.waitFor(() =>
+      expect(started.errorLog()).toMatch(
+        /upstream prematurely closed connection.*upstream: "http:\/\/127\.0\.0\.1:\d+\/youtube\/v3\/search\?channelId=/,
+      ),
+    );
+    // ...and neither that log nor the access log holds the key.
+    expect(started.errorLog()).not.toContain(SERVER_KEY);
+    expect(started.accessLog()).toContain('/youtube/v3/search?');
+    expect(started.accessLog()).not.toContain(SERVER_KEY);
+  });
+
+  it("the app's own requests pass, and reordered ones share their cache entry: one upstream request each", async () => {
     const { url } = await proxy();
-    const base = `${url}/youtube/v3/playlists`;
-    const answers = [
-      await get(`${base}?${SEARCH_QUERY}&key=${APP_KEY}`),
-      await get(`${base}?key=${OTHER_APP_KEY}&${SEARCH_QUERY}`),
-      await get(`${base}?channelId=${CHANNEL_ID}&key=${APP_KEY}&part=snippet&order=date&maxResults=50`),
-      await get(`${base}?${SEARCH_QUERY}`),
-    ];
-    expect(answers.map((a) => [a.status, a.headers.get('x-cache-status')])).toEqual([
-      [200, 'MISS'],
-      [200, 'HIT'],
-      [200, 'HIT'],
-      [200, 'HIT'],
+    const base = `${url}/youtube/v3`;
+    const playlistId = PLAYLISTS[0]!.id;
+    const ids = videoIds(3);
+    const orders: Record<string, string[]> = {
+      playlists: [
+        `${SEARCH_QUERY}&key=${APP_KEY}`,
+        `key=${OTHER_APP_KEY}&${SEARCH_QUERY}`,
+        `channelId=${CHANNEL_ID}&key=${APP_KEY}&part=snippet&order=date&maxResults=50`,
+        `maxResults=50&order=date&part=snippet&channelId=${CHANNEL_ID}`,
+        SEARCH_QUERY,
+      ],
+      videos: [
+        `part=contentDetails&id=${ids}&maxResults=3&key=${APP_KEY}`,
+        `maxResults=3&id=${ids}&part=contentDetails`,
+        `id=${ids}&key=${APP_KEY}&maxResults=3&part=contentDetails`,
+      ],
+      // With no id at all the app sends `id` without a value; `id=` means the same.
+      'videos (no id)': [
+        `part=contentDetails&id&maxResults=0&key=${APP_KEY}`,
+        `maxResults=0&id=&part=contentDetails`,
+      ],
+      playlistItems: [
+        `part=snippet&playlistId=${playlistId}&maxResults=10&key=${APP_KEY}`,
+        `maxResults=10&playlistId=${playlistId}&part=snippet`,
+      ],
+    };
+    for (const [name, queries] of Object.entries(orders)) {
+      const path = `${base}/${name.split(' ')[0]}`;
+      const answers = [];
+      for (const query of queries) answers.push(await get(`${path}?${query}`));
+      expect(
+        answers.map((a) => [a.status, a.headers.get('x-cache-status')]),
+        name,
+      ).toEqual(queries.map((_, i) => [200, i === 0 ? 'MISS' : 'HIT']));
+      expect(new Set(answers.map((a) => a.text)).size, name).toBe(1);
+    }
+    // The app's playlist request, as the playlist screens make it, is one of them.
+    const http = createFetchHttpClient(fetchFrom(newViewer()));
+    const items = (await fetchPlaylistItems(http, playlistId, { key: APP_KEY, baseUrl: url })) as {
+      items?: unknown[];
+    };
+    http.close();
+    expect(items.items).toHaveLength(Math.min(10, PLAYLISTS[0]!.videoIndexes.length));
+
+    // Sent upstream in the app's order, without any key in the query.
+    expect(upstream().map((r) => `${r.path}?${r.query}`)).toEqual([
+      `/youtube/v3/playlists?${SEARCH_QUERY}`,
+      `/youtube/v3/videos?part=contentDetails&id=${ids}&maxResults=3`,
+      `/youtube/v3/videos?part=contentDetails&id&maxResults=0`,
+      `/youtube/v3/playlistItems?part=snippet&playlistId=${playlistId}&maxResults=10`,
     ]);
-    expect(new Set(answers.map((a) => a.text)).size).toBe(1);
-    expect(upstream().map((r) => r.query)).toEqual([`${SEARCH_QUERY}&key=${SERVER_KEY}`]);
+    for (const request of upstream()) expect(keyOf(request)).toBe(SERVER_KEY);
+  });
+
+  const search = (query: string) => `/youtube/v3/search?${query}&key=${APP_KEY}`;
+  it.each([
+    ['a search across YouTube (no channelId)', search('part=snippet&order=viewCount&maxResults=50')],
+    ["a search with the app's values but no channelId", search('part=snippet&order=date&maxResults=50')],
+    ['a repeated channelId', search(`channelId=${CHANNEL_ID}&channelId=${OTHER_CHANNEL}&${LIST_ARGS}`)],
+    [
+      'a repeated part standing in for another argument',
+      search(`channelId=${CHANNEL_ID}&part=snippet&part=snippet&order=date`),
+    ],
+    [
+      'a name written in other letter case',
+      search(`channelid=${CHANNEL_ID}&part=snippet&order=date&maxResults=50`),
+    ],
+    ['another order', search(`channelId=${CHANNEL_ID}&part=snippet&order=viewCount&maxResults=50`)],
+    ['another result count', search(`channelId=${CHANNEL_ID}&part=snippet&order=date&maxResults=49`)],
+    ['another part', search(`channelId=${CHANNEL_ID}&part=snippet,id&order=date&maxResults=50`)],
+    ['a trailing "&"', `/youtube/v3/search?${SEARCH_QUERY}&`],
+    ['a second key', `/youtube/v3/search?${SEARCH_QUERY}&key=${APP_KEY}&key=${OTHER_APP_KEY}`],
+    ['a free-text search', search('part=snippet&q=football&maxResults=50')],
+    ['a page token', search(`${SEARCH_QUERY}&pageToken=CDIQAA`)],
+    [
+      'any playlist by id',
+      `/youtube/v3/playlists?part=snippet&id=${PLAYLISTS[0]!.id}&maxResults=50&key=${APP_KEY}`,
+    ],
+    [
+      'videos with fewer ids than maxResults',
+      `/youtube/v3/videos?part=contentDetails&id=${videoIds(2)}&maxResults=3`,
+    ],
+    [
+      'videos with more ids than maxResults',
+      `/youtube/v3/videos?part=contentDetails&id=${videoIds(3)}&maxResults=2`,
+    ],
+    [
+      'videos with 51 ids',
+      `/youtube/v3/videos?part=contentDetails&id=${videoIds(50)}%2Cabcdefghijk&maxResults=51`,
+    ],
+    [
+      'videos with ids split by a bare ","',
+      `/youtube/v3/videos?part=contentDetails&id=${videoIds(2).replace('%2C', ',')}&maxResults=2`,
+    ],
+    [
+      'videos with an id that is not one',
+      `/youtube/v3/videos?part=contentDetails&id=abc%27defghij&maxResults=1`,
+    ],
+    [
+      'videos with a repeated id argument',
+      `/youtube/v3/videos?part=contentDetails&id=${videoIds(1)}&id=abcdefghijk&maxResults=1`,
+    ],
+    [
+      'videos with a field selection',
+      `/youtube/v3/videos?part=contentDetails&id=${videoIds(1)}&maxResults=1&fields=items`,
+    ],
+    ['videos with another part', `/youtube/v3/videos?part=snippet&id=${videoIds(1)}&maxResults=1`],
+    [
+      'playlist items past the first 10',
+      `/youtube/v3/playlistItems?part=snippet&playlistId=${PLAYLISTS[0]!.id}&maxResults=50`,
+    ],
+    ['playlist items without a playlist', `/youtube/v3/playlistItems?part=snippet&maxResults=10`],
+    [
+      'a playlist id that is not one',
+      `/youtube/v3/playlistItems?part=snippet&playlistId=PL%22x&maxResults=10`,
+    ],
+  ])('refuses %s with 400, asking nothing upstream', async (_case, path) => {
+    const { url } = await proxy();
+    const answer = await get(`${url}${path}`);
+    expect(answer.status).toBe(400);
+    expect(errorOf(answer)).toEqual({ code: 400, reason: 'requestNotForwarded' });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(upstream()).toEqual([]);
   });
 
   it.each([
     [
-      'a second key',
-      'GET',
-      `/youtube/v3/search?${SEARCH_QUERY}&key=${APP_KEY}&key=${OTHER_APP_KEY}`,
-      400,
-      'argumentNotForwarded',
+      'search for another channel',
+      `/youtube/v3/search?channelId=${OTHER_CHANNEL}&part=snippet&order=date&maxResults=50`,
+      403,
+      'channelNotServed',
     ],
     [
-      'a free-text search',
-      'GET',
-      `/youtube/v3/search?part=snippet&q=football&maxResults=50&key=${APP_KEY}`,
-      400,
-      'argumentNotForwarded',
-    ],
-    [
-      'a field selection',
-      'GET',
-      `/youtube/v3/videos?part=snippet&id=x&fields=items&key=${APP_KEY}`,
-      400,
-      'argumentNotForwarded',
+      'playlists of another channel',
+      `/youtube/v3/playlists?channelId=${OTHER_CHANNEL}&part=snippet&order=date&maxResults=50`,
+      403,
+      'channelNotServed',
     ],
     [
       'another API path',
-      'GET',
       `/youtube/v3/channels?part=snippet&id=${CHANNEL_ID}&key=${APP_KEY}`,
       404,
       'notFound',
     ],
-    ['a POST', 'POST', `/youtube/v3/search?${SEARCH_QUERY}&key=${APP_KEY}`, 405, 'methodNotAllowed'],
-  ])('refuses %s without asking the upstream', async (_case, method, path, status, reason) => {
+    ['a POST', `/youtube/v3/search?${SEARCH_QUERY}&key=${APP_KEY}`, 405, 'methodNotAllowed'],
+  ])('refuses %s without asking the upstream', async (_case, path, status, reason) => {
     const { url } = await proxy();
-    const answer = await get(`${url}${path}`, { method });
+    const answer = await get(`${url}${path}`, { method: status === 405 ? 'POST' : 'GET' });
     expect(answer.status).toBe(status);
     expect(errorOf(answer)).toEqual({ code: status, reason });
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     if (status === 405) expect(answer.headers.get('allow')).toBe('GET, HEAD, OPTIONS');
     expect(upstream()).toEqual([]);
+  });
+
+  it('sixty variants of the channel search make no upstream request but the one the app sends', async () => {
+    const { url } = await proxy();
+    const variants = [
+      ...Array.from({ length: 50 }, (_, i) => `maxResults=${i + 1}&order=date&part=snippet`),
+      ...['viewCount', 'rating', 'relevance', 'title', 'videoCount', 'date'].map(
+        (order) => `maxResults=50&order=${order}&part=snippet&part=id`,
+      ),
+      'maxResults=50&order=date&part=id',
+      'maxResults=50&part=snippet',
+      'maxResults=50&order=date&part=snippet&safeSearch=none',
+      'maxResults=50&order=date&part=snippet&type=video',
+    ];
+    const statuses = [];
+    for (const variant of variants)
+      statuses.push((await get(`${url}/youtube/v3/search?channelId=${CHANNEL_ID}&${variant}`)).status);
+    expect(statuses.filter((s) => s === 200)).toHaveLength(1);
+    expect(statuses.filter((s) => s === 400)).toHaveLength(variants.length - 1);
+    expect(upstream().map((r) => r.query)).toEqual([SEARCH_QUERY]);
+  });
+
+  it('one address past its burst gets 429 in the API error shape; other viewers do not', async () => {
+    const { url } = await proxy();
+    const search = `${url}/youtube/v3/search?${SEARCH_QUERY}&key=${APP_KEY}`;
+    const from = newViewer();
+    const statuses: number[] = [];
+    let last: Answer | undefined;
+    for (let i = 0; i < 25; i++) {
+      last = await get(search, { from });
+      statuses.push(last.status);
+    }
+    // One request and a burst of 20 at once; the rate adds one a second, so a slow machine may
+    // let one or two more through before the last ones are refused.
+    expect(statuses.slice(0, 21)).toEqual(Array(21).fill(200));
+    expect(statuses.at(-1)).toBe(429);
+    expect(last && errorOf(last)).toEqual({ code: 429, reason: 'clientRateLimited' });
+    expect(last?.headers.get('access-control-allow-origin')).toBe('*');
+    // An app start from another address is served as ever, from the one upstream request.
+    expect(await quietly(() => appStart(APP_KEY))).toEqual(expected);
+    expect(upstream().filter((r) => r.path === '/youtube/v3/search')).toHaveLength(1);
+  });
+
+  it('a hundred videos requests for made-up ids from a hundred viewers: the upstream sees only the burst', async () => {
+    const { url } = await proxy();
+    // Eleven characters, as a video id has.
+    const madeUp = (n: number) => `x${String(n).padStart(10, '0')}`;
+    const answers = await Promise.all(
+      Array.from({ length: 100 }, (_, n) =>
+        get(`${url}/youtube/v3/videos?part=contentDetails&id=${madeUp(n)}&maxResults=1&key=${APP_KEY}`, {
+          from: newViewer(),
+        }),
+      ),
+    );
+    const passed = answers.filter((a) => a.status === 200);
+    const limited = answers.filter((a) => a.status === 429);
+    // One request and a burst of 10 at once, then one a minute.
+    expect(passed.length).toBeGreaterThanOrEqual(11);
+    expect(passed.length).toBeLessThanOrEqual(12);
+    expect(limited).toHaveLength(100 - passed.length);
+    expect(errorOf(limited[0]!)).toEqual({ code: 429, reason: 'upstreamRateLimited' });
+    expect(upstream()).toHaveLength(passed.length);
+
+    // What was cached is still served; what was not stays refused until the minute has passed.
+    expect(
+      (await get(`${url}/youtube/v3/videos?part=contentDetails&id=${madeUp(0)}&maxResults=1`)).status,
+    ).toBe(200);
+    expect((await get(`${url}/youtube/v3/search?${SEARCH_QUERY}`)).status).toBe(429);
+    expect(upstream()).toHaveLength(passed.length);
   });
 
   it('answers a CORS preflight itself', async () => {
@@ -476,35 +793,6 @@ describe.skipIf(!nginx)('the proxy in front of the local channel', () => {
     expect(answer.headers.get('access-control-allow-headers')).toBe('accept, x-requested-with');
     expect(upstream()).toEqual([]);
   });
-
-  it.each([
-    [
-      'search for another channel',
-      `/youtube/v3/search?channelId=UCsomeoneElse000000000001&part=snippet&key=${APP_KEY}`,
-      403,
-    ],
-    [
-      'playlists of another channel',
-      `/youtube/v3/playlists?channelId=UCsomeoneElse000000000001&part=snippet&key=${APP_KEY}`,
-      403,
-    ],
-    ['search for its own channel', `/youtube/v3/search?${SEARCH_QUERY}&key=${APP_KEY}`, 200],
-    [
-      'videos (no channel named)',
-      `/youtube/v3/videos?part=contentDetails&id=&maxResults=0&key=${APP_KEY}`,
-      200,
-    ],
-  ])('set up for one channel, %s answers %i', async (_case, path, status) => {
-    const { url } = await proxy({ channelId: CHANNEL_ID });
-    const answer = await get(`${url}${path}`);
-    expect(answer.status).toBe(status);
-    if (status === 403) {
-      expect(errorOf(answer)).toEqual({ code: 403, reason: 'channelNotServed' });
-      expect(upstream()).toEqual([]);
-    } else {
-      expect(upstream()).toHaveLength(1);
-    }
-  });
 });
 
 /** A stand-in upstream whose answers a test writes, for what the local channel never sends. */
@@ -517,8 +805,8 @@ class ScriptedUpstream {
   async start(): Promise<string> {
     this.server = createServer((req, res) => {
       this.requests.push({ url: req.url ?? '', headers: req.headers });
-      const key = new URL(req.url ?? '/', 'http://upstream').searchParams.get('key') ?? '';
-      const { headers, body } = this.answer(key);
+      const key = req.headers['x-goog-api-key'];
+      const { headers, body } = this.answer(typeof key === 'string' ? key : '');
       res.writeHead(200, headers);
       res.end(body);
     });
@@ -541,7 +829,11 @@ describe.skipIf(!nginx)('the proxy in front of an upstream that misbehaves', () 
   async function through(upstream: ScriptedUpstream): Promise<string> {
     const origin = await upstream.start();
     cleanups.push(() => upstream.close());
-    const started = await startProxy(nginx ?? 'nginx', { upstream: origin, serverKey: SERVER_KEY });
+    const started = await startProxy(nginx ?? 'nginx', {
+      upstream: origin,
+      serverKey: SERVER_KEY,
+      channelId: CHANNEL_ID,
+    });
     cleanups.push(() => started.close());
     return `${started.url}/youtube/v3/search?${SEARCH_QUERY}&key=${APP_KEY}`;
   }
@@ -564,6 +856,7 @@ describe.skipIf(!nginx)('the proxy in front of an upstream that misbehaves', () 
         'Content-Location': `/youtube/v3/search?key=${key}`,
         Link: `<https://www.googleapis.com/youtube/v3/search?key=${key}>; rel="self"`,
         'Alt-Svc': 'h3=":443"; ma=2592000',
+        'X-Goog-Api-Key': key,
       },
       body: JSON.stringify({ kind: 'youtube#searchListResponse', selfLink: `/youtube/v3/search?key=${key}` }),
     }));
@@ -589,6 +882,7 @@ describe.skipIf(!nginx)('the proxy in front of an upstream that misbehaves', () 
       'link',
       'alt-svc',
       'access-control-allow-credentials',
+      'x-goog-api-key',
     ]) {
       expect(first.headers.get(name), name).toBeNull();
     }
@@ -602,15 +896,10 @@ describe.skipIf(!nginx)('the proxy in front of an upstream that misbehaves', () 
     expect(upstream.requests).toHaveLength(1);
 
     const sent = upstream.requests[0]!;
-    expect(sent.url).toBe(`/youtube/v3/search?${SEARCH_QUERY}&key=${SERVER_KEY}`);
-    for (const name of [
-      'cookie',
-      'authorization',
-      'origin',
-      'referer',
-      'x-goog-api-key',
-      'accept-encoding',
-    ]) {
+    expect(sent.url).toBe(`/youtube/v3/search?${SEARCH_QUERY}`);
+    // The server key, not the viewer's.
+    expect(sent.headers['x-goog-api-key']).toBe(SERVER_KEY);
+    for (const name of ['cookie', 'authorization', 'origin', 'referer', 'accept-encoding']) {
       expect(sent.headers[name], name).toBeUndefined();
     }
     expect(sent.headers.accept).toBe('application/json');

@@ -9,7 +9,7 @@
 // Without --out the proxy configuration goes to stdout. With --out DIR, DIR receives
 // tivra-youtube-proxy.conf and the standalone nginx.conf that includes it. Problems are listed on
 // stderr (never with the key's value) and the exit code is 2.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { closeSync, fchmodSync, fstatSync, mkdirSync, openSync, readFileSync, writeFileSync, writeSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -85,10 +85,26 @@ const VARIABLES = [
   },
   {
     name: 'TIVRA_YOUTUBE_CHANNEL_ID',
-    fallback: '',
     check(value) {
-      if (value !== '' && !/^[A-Za-z0-9_-]{1,64}$/.test(value)) {
-        throw new Error(`must be empty (any channel) or a YouTube channel id such as UC..., got "${value}"`);
+      if (value === '') {
+        throw new Error(
+          'is required: the id of the one channel the proxy serves ("UC" and 22 more characters, shown in YouTube Studio under Settings, Channel, Advanced settings)',
+        );
+      }
+      if (!/^UC[A-Za-z0-9_-]{22}$/.test(value)) {
+        throw new Error(`must be a YouTube channel id: "UC" and 22 letters, digits, "-" or "_", got "${value}"`);
+      }
+      return value;
+    },
+  },
+  {
+    name: 'TIVRA_YOUTUBE_UPSTREAM_PER_MINUTE',
+    // With the default cache time this keeps even a proxy under attack inside the default daily
+    // quota (README.md, "Rate limits").
+    fallback: '1',
+    check(value) {
+      if (!/^[1-9][0-9]{0,3}$/.test(value)) {
+        throw new Error(`must be a whole number of requests a minute from 1 to 9999, got "${value}"`);
       }
       return value;
     },
@@ -117,6 +133,9 @@ const VARIABLES = [
       if (!PATH_RULE.test(value)) {
         throw new Error(`must be a directory path of letters, digits, "/", ".", "-" and "_", got "${value}"`);
       }
+      // The socket between the two servers is this path with ".sock" appended, next to the folder.
+      if (value.endsWith('/')) throw new Error(`must not end with "/", got "${value}"`);
+      if (value.length > 100) throw new Error(`must be at most 100 characters long (a socket is named after it)`);
       return value;
     },
   },
@@ -210,14 +229,42 @@ try {
   fail([messageOf(error)]);
 }
 
+/**
+ * Writes the rendered configuration (it holds the server key) readable by its owner only: an
+ * existing file is emptied and made private before the key goes in, whatever its mode was.
+ */
+function writePrivate(fd, text) {
+  fchmodSync(fd, 0o600);
+  writeSync(fd, text);
+}
+
 const out = args.values.out;
 if (out === undefined) {
-  process.stdout.write(rendered);
+  // Redirected into a file (`render.mjs > /etc/nginx/conf.d/...`): that file is made private too.
+  let toFile = false;
+  try {
+    toFile = fstatSync(1).isFile();
+  } catch {
+    // not a file descriptor fstat can read: a pipe or a terminal at most
+  }
+  if (toFile) {
+    try {
+      writePrivate(1, rendered);
+    } catch (error) {
+      fail([`cannot make the output file readable by its owner only: ${error.message}`]);
+    }
+  } else {
+    process.stdout.write(rendered);
+  }
 } else {
   try {
     mkdirSync(out, { recursive: true });
-    // The file holds the server key: readable by its owner only.
-    writeFileSync(join(out, PROXY_FILE), rendered, { mode: 0o600 });
+    const fd = openSync(join(out, PROXY_FILE), 'w', 0o600);
+    try {
+      writePrivate(fd, rendered);
+    } finally {
+      closeSync(fd);
+    }
     writeFileSync(join(out, 'nginx.conf'), readFileSync(STANDALONE, 'utf8'));
   } catch (error) {
     fail([`cannot write into ${out}: ${messageOf(error)}`]);
