@@ -9,7 +9,7 @@
 // Without --out the proxy configuration goes to stdout. With --out DIR, DIR receives
 // tivra-youtube-proxy.conf and the standalone nginx.conf that includes it. Problems are listed on
 // stderr (never with the key's value) and the exit code is 2.
-import { closeSync, fchmodSync, fstatSync, mkdirSync, openSync, readFileSync, writeFileSync, writeSync } from 'node:fs';
+import { closeSync, fchmodSync, fstatSync, mkdirSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -92,7 +92,9 @@ const VARIABLES = [
         );
       }
       if (!/^UC[A-Za-z0-9_-]{22}$/.test(value)) {
-        throw new Error(`must be a YouTube channel id: "UC" and 22 letters, digits, "-" or "_", got "${value}"`);
+        throw new Error(
+          `must be a YouTube channel id: "UC" and 22 letters, digits, "-" or "_", got "${value}"`,
+        );
       }
       return value;
     },
@@ -135,7 +137,8 @@ const VARIABLES = [
       }
       // The socket between the two servers is this path with ".sock" appended, next to the folder.
       if (value.endsWith('/')) throw new Error(`must not end with "/", got "${value}"`);
-      if (value.length > 100) throw new Error(`must be at most 100 characters long (a socket is named after it)`);
+      if (value.length > 100)
+        throw new Error(`must be at most 100 characters long (a socket is named after it)`);
       return value;
     },
   },
@@ -232,10 +235,12 @@ try {
 /**
  * Writes the rendered configuration (it holds the server key) readable by its owner only: an
  * existing file is emptied and made private before the key goes in, whatever its mode was.
+ * @param {number} fd
+ * @param {string} text
  */
 function writePrivate(fd, text) {
   fchmodSync(fd, 0o600);
-  writeSync(fd, text);
+  writeFileSync(fd, text);
 }
 
 const out = args.values.out;
@@ -251,7 +256,7 @@ if (out === undefined) {
     try {
       writePrivate(1, rendered);
     } catch (error) {
-      fail([`cannot make the output file readable by its owner only: ${error.message}`]);
+      fail([`cannot make the output file readable by its owner only: ${messageOf(error)}`]);
     }
   } else {
     process.stdout.write(rendered);
