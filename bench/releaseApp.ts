@@ -4,24 +4,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { channelSettings, type AppServer } from '../e2e/harness/appServer';
+import { preview } from 'vite';
+import { buildApp, channelSettings, type AppServer } from '../e2e/harness/appServer';
 
 export async function buildAndServeRelease(channelUrl: string): Promise<AppServer> {
   const dir = mkdtempSync(join(tmpdir(), 'tivra-release-'));
-  const settings = channelSettings(channelUrl);
-  const saved = new Map<string, string | undefined>();
-  for (const name of [...Object.keys(settings), 'TIVRA_E2E_HARNESS']) saved.set(name, process.env[name]);
-  Object.assign(process.env, settings);
-  delete process.env.TIVRA_E2E_HARNESS;
-  try {
-    await build({ logLevel: 'error', build: { outDir: dir, emptyOutDir: true } });
-  } finally {
-    for (const [name, value] of saved) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
+  await buildApp(channelSettings(channelUrl), dir, false);
   const server = await preview({
     logLevel: 'error',
     build: { outDir: dir },

@@ -25,26 +25,37 @@ export function channelSettings(
   };
 }
 
-export async function buildAndServeApp(
+/**
+ * Builds the production app with these settings into `outDir`; with the test page that opens one
+ * screen directly (e2e/harness/harness.html) unless `harness` is false, as in a release.
+ */
+export async function buildApp(
   settings: Record<string, string>,
-  outDir?: string,
-): Promise<AppServer> {
-  const dir = outDir ?? mkdtempSync(join(tmpdir(), 'tivra-app-'));
+  outDir: string,
+  harness = true,
+): Promise<void> {
   const saved: Record<string, string | undefined> = {};
-  for (const [name, value] of Object.entries(settings)) {
+  const env = { ...settings, TIVRA_E2E_HARNESS: harness ? '1' : '' };
+  for (const [name, value] of Object.entries(env)) {
     saved[name] = process.env[name];
     process.env[name] = value;
   }
-  saved.TIVRA_E2E_HARNESS = process.env.TIVRA_E2E_HARNESS;
-  process.env.TIVRA_E2E_HARNESS = '1';
   try {
-    await build({ logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } finally {
     for (const [name, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[name];
       else process.env[name] = value;
     }
   }
+}
+
+export async function buildAndServeApp(
+  settings: Record<string, string>,
+  outDir?: string,
+): Promise<AppServer> {
+  const dir = outDir ?? mkdtempSync(join(tmpdir(), 'tivra-app-'));
+  await buildApp(settings, dir);
   const server: PreviewServer = await preview({
     logLevel: 'warn',
     build: { outDir: dir },

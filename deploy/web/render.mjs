@@ -1,0 +1,72 @@
+#!/usr/bin/env node
+// Renders the web app's nginx site (deploy/web/tivra-web.conf.template) from environment variables:
+// the five settings the app was built with (the same variables as `npm run build`; the API key is
+// not needed) give the Content-Security-Policy, TIVRA_WEB_* variables the rest. Run it from the
+// clone that built dist/ (it loads the app's settings rules through tsx).
+//
+//   FEED_BASE_URL=... YOUTUBE_API_BASE_URL=... YOUTUBE_PAGE_PREFIX=... PROBE_URL=... \
+//   TIVRA_WEB_ROOT=$PWD/dist TIVRA_WEB_STREAM_ORIGINS=https://stream.example.org \
+//     node deploy/web/render.mjs --out /srv/tivra-web
+//
+// Without --out the site configuration goes to stdout. With --out DIR, DIR receives tivra-web.conf
+// and the standalone nginx.conf that includes it. Problems are listed on stderr, exit code 2.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { tsImport } from 'tsx/esm/api';
+
+/** @type {typeof import('./siteConfig.ts')} */
+const site = await tsImport('./siteConfig.ts', import.meta.url);
+
+/** @param {string[]} lines @returns {never} */
+function fail(lines) {
+  process.stderr.write(
+    `render.mjs: cannot render the web site's configuration:\n${lines.map((l) => `  - ${l}\n`).join('')}`,
+  );
+  process.exit(2);
+}
+
+const USAGE = `Usage: node deploy/web/render.mjs [--out DIR]
+Renders the web app's nginx site from FEED_BASE_URL, YOUTUBE_API_BASE_URL, YOUTUBE_PAGE_PREFIX and
+PROBE_URL (as given to npm run build) and:
+${site.VARIABLES.map((v) => `  ${v.name}${v.fallback === undefined ? ' (required)' : ` (default "${v.fallback}")`}: ${v.meaning}`).join('\n')}
+Without --out the site goes to stdout; with --out DIR, DIR gets ${site.SITE_FILE} and ${site.STANDALONE_FILE}.
+`;
+
+/** @type {{ values: { out?: string, help?: boolean } }} */
+let args = { values: {} };
+try {
+  args = parseArgs({ options: { out: { type: 'string' }, help: { type: 'boolean' } }, strict: true });
+} catch (error) {
+  process.stderr.write(`render.mjs: ${error instanceof Error ? error.message : error}\n\n${USAGE}`);
+  process.exit(2);
+}
+if (args.values.help) {
+  process.stdout.write(USAGE);
+  process.exit(0);
+}
+
+/** @type {import('./siteConfig.ts').RenderedSite} */
+let rendered = { site: '', standalone: '' };
+try {
+  rendered = site.renderSite(process.env);
+} catch (error) {
+  if (error instanceof site.SiteConfigError) fail(error.problems);
+  throw error;
+}
+
+const out = args.values.out;
+if (out === undefined) {
+  process.stdout.write(rendered.site);
+} else {
+  try {
+    mkdirSync(out, { recursive: true });
+    writeFileSync(join(out, site.SITE_FILE), rendered.site);
+    writeFileSync(join(out, site.STANDALONE_FILE), rendered.standalone);
+  } catch (error) {
+    fail([`cannot write into ${out}: ${error instanceof Error ? error.message : error}`]);
+  }
+  process.stderr.write(
+    `render.mjs: wrote ${join(out, site.SITE_FILE)} and ${join(out, site.STANDALONE_FILE)}\n`,
+  );
+}
