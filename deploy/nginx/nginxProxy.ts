@@ -1,12 +1,12 @@
 // Runs the YouTube proxy for tests: renders the configuration with render.mjs (the documented
 // step, run as an operator would run it), then starts Debian's nginx on it as a child process
 // with its own prefix directory (pid, logs, temporary files, cache) and a free loopback port.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { accessSync, chmodSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createConnection, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort, runNginx } from '../nginxProcess.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const RENDER_SCRIPT = join(HERE, 'render.mjs');
@@ -68,46 +68,6 @@ export interface RunningProxy {
   close(): Promise<void>;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-export function canConnect(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = createConnection({ host: '127.0.0.1', port });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function exited(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => child.once('exit', () => resolve()));
-}
-
-export async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  child.kill('SIGTERM');
-  const done = await Promise.race([exited(child).then(() => true), sleep(5000).then(() => false)]);
-  if (!done) {
-    child.kill('SIGKILL');
-    await exited(child);
-  }
-}
-
 /** Renders the configuration into a fresh prefix directory and starts nginx on a free port. */
 export async function startProxy(nginx: string, options: ProxyOptions): Promise<RunningProxy> {
   const dir = mkdtempSync(join(tmpdir(), 'tivra-nginx-'));
@@ -131,45 +91,21 @@ export async function startProxy(nginx: string, options: ProxyOptions): Promise<
       const rendered = renderConfig(variables, dir);
       if (rendered.status !== 0) throw new Error(`render.mjs failed: ${rendered.stderr}`);
 
-      const child = spawn(
-        nginx,
-        ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', 'stderr', '-g', 'daemon off;'],
-        {
-          stdio: ['ignore', 'ignore', 'pipe'],
-        },
-      );
-      let stderr = '';
-      child.stderr?.setEncoding('utf8');
-      child.stderr?.on('data', (chunk: string) => {
-        stderr += chunk;
-      });
-      const spawnFailed = new Promise<Error>((resolve) => child.once('error', resolve));
-
-      let ready = false;
-      for (let i = 0; i < 100 && !ready; i++) {
-        const failed = await Promise.race([spawnFailed, sleep(50).then(() => null)]);
-        if (failed) throw new Error(`cannot run ${nginx}: ${failed.message}`);
-        if (child.exitCode !== null || child.signalCode !== null) break;
-        ready = await canConnect(port);
-      }
-      if (ready) {
-        // Should the test process end without close(), nginx must not outlive it.
-        const stopOnExit = () => child.kill('SIGTERM');
-        process.once('exit', stopOnExit);
+      const started = await runNginx(nginx, dir, port);
+      if ('running' in started) {
+        const { running } = started;
         return {
           url: `http://127.0.0.1:${port}`,
-          errorLog: () => stderr,
+          errorLog: running.errorLog,
           accessLog: () => readFileSync(join(dir, 'access.log'), 'utf8'),
           async close() {
-            process.off('exit', stopOnExit);
-            await stop(child);
+            await running.close();
             rmSync(dir, { recursive: true, force: true });
           },
         };
       }
-      await stop(child);
-      lastError = stderr;
-      if (!/Address already in use/.test(stderr)) break;
+      lastError = started.failed;
+      if (!/Address already in use/.test(lastError)) break;
     }
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });

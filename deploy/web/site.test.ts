@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startChannel, type Channel } from '../../server/src/channel.ts';
-import { findNginx, freePort } from '../nginx/nginxProxy.ts';
+import { findNginx } from '../nginx/nginxProxy.ts';
+import { freePort } from '../nginxProcess.ts';
 import { renderWebSite, startWebSite, type RunningSite } from './webSite.ts';
 
 const nginx = findNginx();

@@ -1,12 +1,13 @@
 // Runs the web app's site for tests: renders it with render.mjs (the documented step, run as an
 // operator would run it), then starts Debian's nginx on it as a child process with its own prefix
 // directory (pid, logs, temporary files) on a loopback port.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { canConnect, stop, type RenderResult } from '../nginx/nginxProxy.ts';
+import type { RenderResult } from '../nginx/nginxProxy.ts';
+import { runNginx } from '../nginxProcess.ts';
 
 export const WEB_RENDER_SCRIPT = join(dirname(fileURLToPath(import.meta.url)), 'render.mjs');
 
@@ -44,40 +45,17 @@ export async function startWebSite(
   try {
     const rendered = renderWebSite({ ...variables, TIVRA_WEB_LISTEN: `127.0.0.1:${port}` }, dir);
     if (rendered.status !== 0) throw new Error(`render.mjs failed: ${rendered.stderr}`);
-    const child = spawn(
-      nginx,
-      ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', 'stderr', '-g', 'daemon off;'],
-      { stdio: ['ignore', 'ignore', 'pipe'] },
-    );
-    let stderr = '';
-    child.stderr?.setEncoding('utf8');
-    child.stderr?.on('data', (chunk: string) => {
-      stderr += chunk;
-    });
-    const spawnFailed = new Promise<Error>((resolve) => child.once('error', resolve));
-    for (let i = 0; i < 100; i++) {
-      const failed = await Promise.race([
-        spawnFailed,
-        new Promise<null>((resolve) => setTimeout(() => resolve(null), 50)),
-      ]);
-      if (failed) throw new Error(`cannot run ${nginx}: ${failed.message}`);
-      if (child.exitCode !== null || child.signalCode !== null) break;
-      if (await canConnect(port)) {
-        const stopOnExit = () => child.kill('SIGTERM');
-        process.once('exit', stopOnExit);
-        return {
-          url: `http://127.0.0.1:${port}`,
-          errorLog: () => stderr,
-          async close() {
-            process.off('exit', stopOnExit);
-            await stop(child);
-            rmSync(dir, { recursive: true, force: true });
-          },
-        };
-      }
-    }
-    await stop(child);
-    throw new Error(`nginx did not start:\n${stderr}`);
+    const started = await runNginx(nginx, dir, port);
+    if (!('running' in started)) throw new Error(`nginx did not start:\n${started.failed}`);
+    const { running } = started;
+    return {
+      url: `http://127.0.0.1:${port}`,
+      errorLog: running.errorLog,
+      async close() {
+        await running.close();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;
