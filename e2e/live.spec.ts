@@ -285,4 +285,61 @@ test.describe('live stream', () => {
     await expect(page.locator('.tv-screen')).toBeVisible();
     await expectPictureRunning(page);
   });
+
+  test('full screen without the page full screen, as in the Android app: the player alone over the whole window', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.addInitScript(recordOrientation);
+    // The Android WebView ends element full screen at once; here the browser refuses it.
+    await page.addInitScript(() => {
+      Element.prototype.requestFullscreen = () => Promise.reject(new TypeError('refused'));
+    });
+    await page.goto(liveScreenUrl(appUrl));
+    await expectPictureRunning(page);
+    const screen = visibleScreen(page);
+    const controller = screen.locator('media-controller.live-controller');
+    const portraitBox = await controller.boundingBox();
+    expect(portraitBox!.width).toBe(360);
+    expect(portraitBox!.height).toBeLessThan(400);
+
+    await page.mouse.move(180, 95);
+    await screen.getByRole('button', { name: 'mettre en mode plein écran' }).click();
+    await expect.poll(() => controller.boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 800 });
+    // Nothing of the screen shows through: the player is what lies under every corner and the middle.
+    const onTop = await page.evaluate(() =>
+      [
+        [2, 2],
+        [358, 2],
+        [180, 400],
+        [2, 798],
+        [358, 798],
+      ].map(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('media-controller')),
+    );
+    expect(onTop).toEqual([true, true, true, true, true]);
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { orientationCalls: string[] }).orientationCalls.at(-1)),
+      )
+      .toBe('landscape');
+    await page.screenshot({ path: 'test-results/screens/live-fullscreen-layout-360x800.png' });
+
+    // The button, now named for leaving, and the system back both leave it.
+    await page.mouse.move(180, 400);
+    await screen.getByRole('button', { name: 'quitter le mode plein écran' }).click();
+    await expect.poll(() => controller.boundingBox()).toEqual(portraitBox);
+    await page.mouse.move(180, 95);
+    await screen.getByRole('button', { name: 'mettre en mode plein écran' }).click();
+    await expect.poll(() => controller.boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 800 });
+    await page.goBack();
+    await expect.poll(() => controller.boundingBox()).toEqual(portraitBox);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { orientationCalls: string[] }).orientationCalls.at(-1)),
+      )
+      .toBe('portrait');
+    expect(await stackDepth(page)).toBe(1);
+    await expectPictureRunning(page);
+  });
 });

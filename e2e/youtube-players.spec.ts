@@ -537,7 +537,9 @@ for (const { name, query, stripTitle } of [
     await expect.poll(() => surface.boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 800 });
     await expect(screen.locator('.title-bar')).toBeHidden();
     await expect(screen.locator(stripTitle)).toBeHidden();
-    expect(await page.evaluate(() => document.fullscreenElement?.className)).toBe('yt-fullscreen__player');
+    expect(
+      await page.evaluate(() => document.fullscreenElement?.classList.contains('yt-fullscreen__player')),
+    ).toBe(true);
     await expect.poll(() => orientationLocks(page)).toEqual(['landscape']);
 
     await page.goBack();

@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -13,9 +14,9 @@ import {
   type RefObject,
 } from 'react';
 import {
+  MediaChromeButton,
   MediaControlBar,
   MediaController,
-  MediaFullscreenButton,
   MediaLiveButton,
   MediaMuteButton,
   MediaPipButton,
@@ -47,7 +48,8 @@ import audioIcon from '@material-symbols/svg-400/outlined/music_note.svg?raw';
 import { useAppServices } from '../app/services';
 import { useViewVisibility } from '../app/useViewVisibility';
 import { ErrorView } from './ErrorView';
-import { FullscreenController, documentFullscreen } from './fullscreen';
+import { followPageFullScreen } from '../youtube-player/fullScreenSurface';
+import { createLiveFullScreen } from './fullscreen';
 import { HiddenControlsHold, keepPlayheadOffController } from './hiddenControlsHold';
 import { HlsEngine } from './hlsEngine';
 import { FRENCH_CONTROL_NAMES, FRENCH_LABELS, mediaChromeOverrides } from './labels';
@@ -55,6 +57,7 @@ import { LoadingView } from './LoadingView';
 import { LIVE_BUFFERING, cssColor } from './playerConfig';
 import type { StreamPlayer } from './streamPlayer';
 import './player.css';
+import '../youtube-player/fullScreen.css';
 
 // The player speaks French whatever the device's language: Media Chrome's French dictionary with
 // our own texts over it, chosen before any control is built.
@@ -163,18 +166,29 @@ export default function LivePlayerChrome({
   const onHidden = useCallback(() => player.setViewVisible(false), [player]);
   useViewVisibility(areaRef, { onShown, onHidden });
 
-  // Full screen: bars, orientation, wake lock and the back action.
+  // Full screen: bars, orientation, wake lock and the back action; the player pinned over the
+  // whole window (in a browser, in the page's full screen too).
+  const fullScreen = useMemo(
+    () =>
+      createLiveFullScreen(config.fullscreen, {
+        platform,
+        back,
+        element: () => controllerRef.current,
+        onChange: (full) => player.noteFullscreen(full),
+      }),
+    [back, config.fullscreen, platform, player],
+  );
+  const isFullScreen = useSyncExternalStore(
+    (listener) => fullScreen.subscribe(listener),
+    () => fullScreen.isFullScreen,
+  );
   useEffect(() => {
-    const fullscreen = new FullscreenController(() => controllerRef.current, config.fullscreen, {
-      systemBars: platform.systemBars,
-      orientation: platform.orientation,
-      wakeLock: platform.wakeLock,
-      intercept: (priority, handler) => back.intercept(priority, handler),
-      api: documentFullscreen(document),
-      onChange: (active) => player.noteFullscreen(active),
-    });
-    return () => fullscreen.dispose();
-  }, [back, config.fullscreen, platform, player]);
+    const stop = followPageFullScreen(document, fullScreen, () => controllerRef.current);
+    return () => {
+      stop();
+      fullScreen.dispose();
+    };
+  }, [fullScreen]);
 
   const phase = player.phase;
   const withControls = phase === 'loading' || phase === 'playing' || phase === 'paused';
@@ -199,7 +213,7 @@ export default function LivePlayerChrome({
   return (
     <MediaController
       ref={controllerRef}
-      className="live-controller"
+      className={`live-controller${isFullScreen ? ' full-screen-pinned' : ''}`}
       defaultStreamType="live"
       noHotkeys
       aria-label={FRENCH_CONTROL_NAMES.player}
@@ -257,10 +271,13 @@ export default function LivePlayerChrome({
             <SlotIcon slot="enter" svg={pipIcon} />
             <SlotIcon slot="exit" svg={pipIcon} />
           </MediaPipButton>
-          <MediaFullscreenButton>
-            <SlotIcon slot="enter" svg={fullscreenIcon} />
-            <SlotIcon slot="exit" svg={fullscreenExitIcon} />
-          </MediaFullscreenButton>
+          <MediaChromeButton
+            className="live-fullscreen-button"
+            aria-label={isFullScreen ? FRENCH_CONTROL_NAMES.leaveFullScreen : FRENCH_CONTROL_NAMES.fullScreen}
+            onClick={() => fullScreen.toggle()}
+          >
+            <SlotIcon svg={isFullScreen ? fullscreenExitIcon : fullscreenIcon} />
+          </MediaChromeButton>
         </MediaControlBar>
       )}
       {/* Last, so that the open sheet lies over the progress bar and the buttons. */}

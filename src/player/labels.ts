@@ -50,6 +50,9 @@ export const FRENCH_CONTROL_NAMES = Object.freeze({
   moreOptions: 'Plus d’options',
   loading: 'Chargement du direct',
   unmute: 'Activer le son',
+  // Media Chrome's own French names for its full-screen button.
+  fullScreen: 'mettre en mode plein écran',
+  leaveFullScreen: 'quitter le mode plein écran',
 });
 
 /**

@@ -3,26 +3,17 @@
 // screen; the player is never moved in the page, so the iframe keeps playing what it played.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppServices } from '../app/services';
-import { FullScreenSession, type FullScreenSurface } from './fullScreen';
+import { FullScreenSession } from './fullScreen';
 import { FullScreenContext } from './fullScreenContext';
+import { fullScreenSurface, followPageFullScreen } from './fullScreenSurface';
 import './youtubePlayerBuilder.css';
+import './fullScreen.css';
 
 export interface YoutubePlayerBuilderProps {
   /** The player view (a `YoutubePlayer`). */
   player: ReactNode;
   /** Builds the portrait layout; it must place `player` once. */
   builder: (player: ReactNode) => ReactNode;
-}
-
-function browserSurface(element: HTMLElement): FullScreenSurface {
-  return {
-    enter: () =>
-      typeof element.requestFullscreen === 'function'
-        ? element.requestFullscreen({ navigationUI: 'hide' })
-        : Promise.reject(new TypeError('no Fullscreen API')),
-    leave: () => document.exitFullscreen(),
-    isActive: () => document.fullscreenElement === element,
-  };
 }
 
 export function YoutubePlayerBuilder({ player, builder }: YoutubePlayerBuilderProps) {
@@ -34,9 +25,7 @@ export function YoutubePlayerBuilder({ player, builder }: YoutubePlayerBuilderPr
         orientation: platform.orientation,
         systemBars: platform.systemBars,
         back,
-        // The Android app hides the bars itself and fills the WebView; a browser needs the page's
-        // full screen for that.
-        surface: () => (!platform.native && surfaceRef.current ? browserSurface(surfaceRef.current) : null),
+        surface: () => fullScreenSurface(platform, surfaceRef.current),
       }),
   );
   const isFullScreen = useSyncExternalStore(
@@ -45,18 +34,15 @@ export function YoutubePlayerBuilder({ player, builder }: YoutubePlayerBuilderPr
   );
 
   useEffect(() => {
-    const onChange = () => {
-      if (!document.fullscreenElement) session.surfaceLeft();
-    };
-    document.addEventListener('fullscreenchange', onChange);
+    const stop = followPageFullScreen(document, session, () => surfaceRef.current);
     return () => {
-      document.removeEventListener('fullscreenchange', onChange);
+      stop();
       session.dispose();
     };
   }, [session]);
 
   const framed = (
-    <div ref={surfaceRef} className="yt-fullscreen__player">
+    <div ref={surfaceRef} className={`yt-fullscreen__player${isFullScreen ? ' full-screen-pinned' : ''}`}>
       {player}
     </div>
   );

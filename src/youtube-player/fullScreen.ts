@@ -1,8 +1,12 @@
-// The player's full-screen mode. Entering allows only the landscape orientations, hides the
-// system bars and (in a browser) puts the player's surface in the page's full screen; the view
-// then shows the player alone. Leaving, by the button again or by the system back action, allows
-// only upright portrait and shows the bars and the layout again; that back action is taken here
-// and does not close the screen.
+// Full screen, one mechanism for both players (the YouTube players and the live player).
+// Entering allows only the landscape orientations, hides the system bars and, in a browser,
+// puts the player's surface in the page's full screen; the view then shows the player alone
+// (its layout pins the player over the whole window, which is all of full screen in the Android
+// app, whose WebView ends element full screen at once). Leaving, by the button again or by the
+// system back action, allows the player's portrait orientations again and shows the bars and the
+// layout; that back action is taken here and does not close the screen.
+//
+// Which surface there is depends on the platform, chosen in one place: fullScreenSurface.ts.
 import type { AllowedOrientations } from '../platform/orientation';
 
 /** The browser's Fullscreen API on the player's surface; absent in the Android app. */
@@ -17,6 +21,12 @@ export interface FullScreenDeps {
   systemBars: { hide(): void; show(): void };
   back: { intercept(priority: number, handler: () => boolean): () => void };
   surface(): FullScreenSurface | null;
+  /** Allowed once full screen is left; upright portrait unless the player says otherwise. */
+  orientationsAfter?: AllowedOrientations;
+  /** Kept on while in full screen, when given. */
+  wakeLock?: { keepOn(): void; release(): void };
+  /** Told of each change, for the player's own events. */
+  onChange?(full: boolean): void;
 }
 
 /** Above any screen's own use of the back action: leaving full screen comes first. */
@@ -53,8 +63,9 @@ export class FullScreenSession {
       return true;
     });
     this.deps.systemBars.hide();
+    this.deps.wakeLock?.keepOn();
     const surface = this.deps.surface();
-    if (surface) {
+    if (surface && !surface.isActive()) {
       // A browser locks the orientation only once the page is in full screen; when it refuses
       // full screen (no gesture, not supported) the player still fills the window.
       surface
@@ -66,7 +77,7 @@ export class FullScreenSession {
     } else {
       this.deps.orientation.allow('landscape');
     }
-    this.notify();
+    this.notify(true);
   }
 
   exit(): void {
@@ -74,11 +85,17 @@ export class FullScreenSession {
     this.full = false;
     this.releaseBack?.();
     this.releaseBack = null;
-    this.deps.orientation.allow('portrait-primary');
+    this.deps.orientation.allow(this.deps.orientationsAfter ?? 'portrait-primary');
     this.deps.systemBars.show();
+    this.deps.wakeLock?.release();
     const surface = this.deps.surface();
     if (surface?.isActive()) surface.leave().catch(() => undefined);
-    this.notify();
+    this.notify(false);
+  }
+
+  /** The page put the surface in full screen by itself (a control of the browser's or the player's own). */
+  surfaceEntered(): void {
+    this.enter();
   }
 
   /** The page left full screen by itself (the browser's Escape or its own controls). */
@@ -91,7 +108,8 @@ export class FullScreenSession {
     this.exit();
   }
 
-  private notify(): void {
+  private notify(full: boolean): void {
+    this.deps.onChange?.(full);
     for (const listener of [...this.listeners]) listener();
   }
 }
