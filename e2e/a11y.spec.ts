@@ -4,7 +4,8 @@
 // laid out; every tap target is at least 44×44, or answers taps over that much.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test, visibleScreen, type ChannelControl } from './fixtures';
+import { expect, test, visibleScreen } from './fixtures';
+import { harness, liveHome, screens, VISIBLE_SCREEN, wakePlayer } from './screenCases';
 import { useYoutubeStub } from './youtubeStub';
 
 const MIN_TARGET_PX = 44;
@@ -20,20 +21,6 @@ const ROW_TOLERANCE_PX = 8;
 const ENGLISH =
   /\b(play|mute|unmute|seek|settings|captions|subtitles|fullscreen|full screen|exit|enter|close|back|share|loading|quality|more|next|previous|open|cancel|playback|speed|picture|watch|video|button|toggle|show|hide|search|home|skip|live|menu button)\b/i;
 
-interface ScreenCase {
-  name: string;
-  /** Opens the screen and waits until it is fully drawn. */
-  open(page: Page, appUrl: string, channel: ChannelControl): Promise<void>;
-  /** The part of the page the screen is (a dialog lies outside the screen stack). */
-  area: string;
-  /** The screen's player is YouTube's (its script is served by the test stand-in). */
-  youtube?: boolean;
-  /** The screen has no control at all (the splash picture alone). */
-  noControls?: boolean;
-  /** The live player's box: its controls' sizes are checked on their own (see the last test). */
-  livePlayer?: boolean;
-}
-
 /**
  * The brand's colours, fixed by the product: the orange (#EA4E1B) of titles, headings, icons and
  * drawer entries on white or on the light grey, and the light grey (#E7E7E7) of the drawer's
@@ -41,135 +28,6 @@ interface ScreenCase {
  * colour contrast alone is let pass for the texts drawn in these two colours, and nothing else.
  */
 const BRAND_COLOURS = [0xea4e1b, 0xe7e7e7];
-
-const harness = (appUrl: string, query: string) => `${appUrl}/e2e/harness/harness.html?${query}`;
-const VISIBLE_SCREEN = 'ion-nav > .ion-page:not(.ion-page-hidden)';
-
-async function liveHome(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await expect(visibleScreen(page).locator('.tv-video-slot').first()).toBeVisible({ timeout: 20_000 });
-  await expect(visibleScreen(page).locator('.tv-playlist-slot').first()).toBeVisible();
-  await expect(visibleScreen(page).locator('video.live-video')).toBeAttached();
-}
-
-/** Shows a player's own controls, which hide while nobody touches the player. */
-async function wakePlayer(page: Page, selector: string): Promise<void> {
-  const box = await visibleScreen(page).locator(selector).first().boundingBox();
-  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-}
-
-const screens: ScreenCase[] = [
-  {
-    name: 'splash screen',
-    area: VISIBLE_SCREEN,
-    noControls: true,
-    async open(page, appUrl) {
-      await page.goto(appUrl);
-      await expect(page.locator('.splash-screen')).toBeVisible();
-    },
-  },
-  {
-    name: 'internet-problem dialog',
-    area: 'ion-modal.internet-problem:not(.overlay-hidden)',
-    async open(page, appUrl, channel) {
-      await channel.set('feed', { mode: 'down' });
-      await page.goto(appUrl);
-      await expect(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
-    },
-  },
-  {
-    name: 'live TV home screen',
-    area: VISIBLE_SCREEN,
-    livePlayer: true,
-    async open(page, appUrl) {
-      await liveHome(page, appUrl);
-      await wakePlayer(page, '.tv-player-area');
-    },
-  },
-  {
-    name: 'live player error view',
-    area: VISIBLE_SCREEN,
-    livePlayer: true,
-    async open(page, appUrl, channel) {
-      await channel.set('feed', { mode: 'badStream' });
-      await page.goto(harness(appUrl, 'screen=TvScreenPage'));
-      await expect(visibleScreen(page).locator('.live-error')).toBeVisible({ timeout: 30_000 });
-    },
-  },
-  {
-    name: 'navigation drawer',
-    area: `${VISIBLE_SCREEN} ion-menu`,
-    async open(page, appUrl) {
-      await liveHome(page, appUrl);
-      await visibleScreen(page).getByRole('button', { name: 'Ouvrir le menu' }).click();
-      await expect(
-        visibleScreen(page).locator('ion-menu').getByRole('button', { name: 'A propos' }),
-      ).toBeVisible();
-    },
-  },
-  {
-    name: 'drawer information box',
-    area: 'ion-alert',
-    async open(page, appUrl) {
-      await liveHome(page, appUrl);
-      await visibleScreen(page).getByRole('button', { name: 'Ouvrir le menu' }).click();
-      await visibleScreen(page).locator('ion-menu').getByRole('button', { name: 'A propos' }).click();
-      await expect(page.locator('ion-alert').getByRole('button', { name: 'OK' })).toBeVisible();
-    },
-  },
-  {
-    name: 'YouTube home screen',
-    area: VISIBLE_SCREEN,
-    async open(page, appUrl) {
-      await page.goto(harness(appUrl, 'screen=YoutubeVideoPlaylist'));
-      await expect(visibleScreen(page).locator('.youtube-home__more').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'channel videos screen',
-    area: VISIBLE_SCREEN,
-    async open(page, appUrl) {
-      await page.goto(harness(appUrl, 'screen=YoutubeChannelScreen'));
-      await expect(visibleScreen(page).locator('.youtube-channel__grid')).toBeVisible();
-    },
-  },
-  {
-    name: 'programmes screen',
-    area: VISIBLE_SCREEN,
-    async open(page, appUrl) {
-      await page.goto(harness(appUrl, 'screen=YoutubeEmisionPage'));
-      await expect(visibleScreen(page).getByRole('listitem').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'playlist contents screen',
-    area: VISIBLE_SCREEN,
-    async open(page, appUrl) {
-      await page.goto(harness(appUrl, 'screen=AllPlayListScreen&playlist=0'));
-      await expect(visibleScreen(page).locator('.thumbnail-tile').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'video player screen',
-    area: VISIBLE_SCREEN,
-    youtube: true,
-    async open(page, appUrl) {
-      await page.goto(harness(appUrl, 'screen=YtoubePlayerPage&index=0'));
-      await expect(visibleScreen(page).locator('iframe.yt-stub-frame')).toBeVisible();
-      await wakePlayer(page, 'iframe.yt-stub-frame');
-    },
-  },
-  {
-    name: 'playlist player screen',
-    area: VISIBLE_SCREEN,
-    youtube: true,
-    async open(page, appUrl) {
-      await page.goto(harness(appUrl, 'screen=youtubeplayerListPage&playlist=0&entry=1'));
-      await expect(visibleScreen(page).locator('iframe.yt-stub-frame')).toBeVisible();
-      await wakePlayer(page, 'iframe.yt-stub-frame');
-    },
-  },
-];
 
 /**
  * A colour-contrast finding whose text is in one of the brand's colours (axe reads colours as

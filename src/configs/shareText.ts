@@ -1,2 +1,9 @@
 /** What the share button and the drawer's "Partager" send to the share sheet, exactly. */
 export const SHARE_TEXT = "Télécharger l'application TIVRA TV sur play Store : ";
+
+/**
+ * The app's Play Store page (the Android application id), which the share text leads up to. A
+ * share sheet gets the text alone; where there is none, the copy to the clipboard ends with it,
+ * so that the "link copied" notice is true.
+ */
+export const SHARE_LINK = 'https://play.google.com/store/apps/details?id=tv.tivra.app';

@@ -28,8 +28,12 @@ const CHANNEL_TILE: VideoTileLook = {
     family: 'outlined',
     size: 30,
     color: 'var(--tivra-near-white)',
-    right: 10,
-    bottom: 60,
+    // On the thumbnail's bottom-right corner: a phone's 166-wide tile puts it 10 from the tile's
+    // right edge (5 from the thumbnail's) and 60 from its bottom (4 above the thumbnail's), and
+    // on wider tiles it stays there instead of sliding onto the title.
+    right: 5,
+    bottom: 4,
+    anchor: 'thumbnail',
   },
 };
 

@@ -9,7 +9,7 @@ import shareOutlined from '@material-symbols/svg-400/outlined/share.svg?raw';
 import type { ReactNode } from 'react';
 import { useAppServices } from '../app/services';
 import { SizeConfi } from '../configs/size_config';
-import { SHARE_TEXT } from '../configs/shareText';
+import { SHARE_LINK, SHARE_TEXT } from '../configs/shareText';
 import { FontAwesomeIcon, MaterialIcon } from '../ui/SvgIcon';
 import type { YoutubeAPI, YT_API, YT_APIPlaylist } from '../youtube';
 import { TvScreenPage } from './tvScreenPage';
@@ -80,7 +80,7 @@ export function DrawerPage({ videoClient, videoResults, playlistResults }: Drawe
         <DrawerEntry
           title="Partager"
           icon={<MaterialIcon svg={shareOutlined} size={24} color={BRAND} />}
-          onPress={() => void platform.share.shareText(SHARE_TEXT)}
+          onPress={() => void platform.share.shareText(SHARE_TEXT, SHARE_LINK)}
         />
         <DrawerEntry
           title="A propos"

@@ -13,7 +13,7 @@ import { Logger } from '../platform/logger';
 import { LivePlayerView } from '../player/LivePlayerView';
 import { StreamPlayer } from '../player/streamPlayer';
 import type { YoutubeAPI, YT_API, YT_APIPlaylist } from '../youtube';
-import { SHARE_TEXT } from '../configs/shareText';
+import { SHARE_LINK, SHARE_TEXT } from '../configs/shareText';
 import { AllPlayListScreen } from './AllPlayListScreen';
 import { DrawerPage } from './drawer';
 import { LiveBanner } from './tvHome/LiveBanner';
@@ -66,7 +66,7 @@ export function TvScreenPage({ videoClient, videoResults, playlistResults }: TvS
 
   const contentId = useId().replace(/:/g, '') + '-tv-main';
   const openDrawer = () => void state.frameKey.current?.querySelector('ion-menu')?.open();
-  const share = () => void platform.share.shareText(SHARE_TEXT);
+  const share = () => void platform.share.shareText(SHARE_TEXT, SHARE_LINK);
 
   return (
     <div className="ion-page tv-screen" ref={(element) => void (state.frameKey.current = element)}>

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { WebShareSheet } from './share';
 
 const TEXT = "Télécharger l'application TIVRA TV sur play Store : ";
+const LINK = 'https://play.google.com/store/apps/details?id=tv.tivra.app';
 
 describe('WebShareSheet', () => {
   it.each([
@@ -33,11 +34,11 @@ describe('WebShareSheet', () => {
     const writeText = vi.fn(async () => (clipboard ? undefined : Promise.reject(new Error('denied'))));
     const notify = vi.fn();
     const nav = { share: shareSpy, clipboard: { writeText } } as unknown as Navigator;
-    expect(await new WebShareSheet(nav, notify).shareText(TEXT)).toBe(outcome);
-    // The text goes out exactly as given, with no subject.
+    expect(await new WebShareSheet(nav, notify).shareText(TEXT, LINK)).toBe(outcome);
+    // The sheet gets the text exactly as given, with no subject; a copy holds the link too.
     if (shareSpy) expect(shareSpy).toHaveBeenCalledWith({ text: TEXT });
     expect(writeText.mock.calls.length > 0 && clipboard).toBe(copied);
-    if (copied) expect(writeText).toHaveBeenCalledWith(TEXT);
+    if (copied) expect(writeText).toHaveBeenCalledWith(TEXT + LINK);
     expect(notify).toHaveBeenCalledTimes(outcome === 'copied' || outcome === 'unavailable' ? 1 : 0);
   });
 });

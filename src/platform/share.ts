@@ -1,12 +1,15 @@
-// The platform share sheet. Where a browser has no Web Share API, the text is copied to the
-// clipboard and the viewer is told so.
+// The platform share sheet. Where a browser has no Web Share API, the text and the link it leads
+// up to are copied to the clipboard and the viewer is told so.
 import { Share } from '@capacitor/share';
 
 export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'unavailable';
 
 export interface ShareSheet {
-  /** Opens the share sheet with a text and no subject. Never rejects. */
-  shareText(text: string): Promise<ShareOutcome>;
+  /**
+   * Opens the share sheet with a text and no subject. `link` is added after the text only where
+   * the text is copied instead (the sheet gets the text exactly as given). Never rejects.
+   */
+  shareText(text: string, link?: string): Promise<ShareOutcome>;
 }
 
 export class WebShareSheet implements ShareSheet {
@@ -15,7 +18,7 @@ export class WebShareSheet implements ShareSheet {
     private readonly notify: (message: string) => void = () => undefined,
   ) {}
 
-  async shareText(text: string): Promise<ShareOutcome> {
+  async shareText(text: string, link = ''): Promise<ShareOutcome> {
     if (typeof this.nav.share === 'function') {
       try {
         await this.nav.share({ text });
@@ -26,7 +29,7 @@ export class WebShareSheet implements ShareSheet {
       }
     }
     try {
-      await this.nav.clipboard.writeText(text);
+      await this.nav.clipboard.writeText(text + link);
       this.notify('Lien copié dans le presse-papiers');
       return 'copied';
     } catch {

@@ -19,6 +19,8 @@ export interface ThumbnailTileProps {
   plain?: boolean;
   /** Width of the stand-in frame inside the box (it is scaled to cover); the whole box unless told. */
   frameWidth?: number | string;
+  /** Height of the stand-in frame, centred in the box; the whole box unless told. */
+  frameHeight?: number | string;
   /** Text alternative of the picture; empty when the title next to it says it all. */
   alt?: string;
   className?: string;
@@ -36,6 +38,7 @@ export function ThumbnailTile(props: ThumbnailTileProps) {
     radius = 0,
     plain = false,
     frameWidth,
+    frameHeight,
     alt = '',
     className,
     onClick,
@@ -59,7 +62,7 @@ export function ThumbnailTile(props: ThumbnailTileProps) {
           className="thumbnail-tile__frame"
           src={assetUrl(THUMBNAIL_FRAME)}
           alt=""
-          style={frameWidth === undefined ? undefined : { width: frameWidth }}
+          style={{ width: frameWidth, height: frameHeight }}
           draggable={false}
         />
       )}

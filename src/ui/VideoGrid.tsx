@@ -20,9 +20,13 @@ export interface VideoTileLook {
     family: PlayBadgeFamily;
     size: number;
     color: string;
-    /** Distance of the badge from the tile's right edge and from its bottom edge. */
+    /**
+     * Distance of the badge from the right edge and from the bottom edge of the tile, or of the
+     * thumbnail when anchored to it (the badge then stays on the thumbnail at every tile size).
+     */
     right: number;
     bottom: number;
+    anchor?: 'tile' | 'thumbnail';
   };
 }
 
@@ -50,6 +54,17 @@ function openOnKey(event: KeyboardEvent, open: () => void): void {
 
 export function VideoGrid({ tiles, columns, padding, look, label, className, onOpen }: VideoGridProps) {
   const { badge } = look;
+  const onThumbnail = badge.anchor === 'thumbnail';
+  const badgeView = (
+    <PlayBadge
+      variant={badge.variant}
+      family={badge.family}
+      size={badge.size}
+      color={badge.color}
+      className="video-tile__badge"
+      style={{ right: badge.right, bottom: badge.bottom }}
+    />
+  );
   return (
     <SquareGrid
       className={`video-grid${className ? ` ${className}` : ''}`}
@@ -75,21 +90,16 @@ export function VideoGrid({ tiles, columns, padding, look, label, className, onO
               height={look.thumbnailHeight}
               radius={10}
               frameWidth={look.frameWidth}
-            />
+            >
+              {onThumbnail && badgeView}
+            </ThumbnailTile>
             <p
               className="video-tile__title"
               style={{ fontSize: look.titleSize, fontWeight: look.titleWeight }}
             >
               {tile.title}
             </p>
-            <PlayBadge
-              variant={badge.variant}
-              family={badge.family}
-              size={badge.size}
-              color={badge.color}
-              className="video-tile__badge"
-              style={{ right: badge.right, bottom: badge.bottom }}
-            />
+            {!onThumbnail && badgeView}
           </div>
         </SquareCell>
       ))}

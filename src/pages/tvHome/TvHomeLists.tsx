@@ -108,27 +108,29 @@ export function TvHomeLists({ videoResults, playlistResults, onVideo, onPlaylist
 
   return (
     <div className="tv-lists" ref={scroller}>
-      <h2 className="tv-heading tv-heading--two-lines">Dernières Vidéos</h2>
-      <div
-        ref={videoList}
-        className="tv-video-list"
-        role="list"
-        aria-label="Dernières Vidéos"
-        style={{ height: videoResults.length * VIDEO_CARD_STEP }}
-      >
-        {cards}
-      </div>
-      <h2 className="tv-heading tv-heading--one-line">Playlists</h2>
-      <div className="tv-playlist-band">
-        <div ref={playlistRow} className="tv-playlist-row">
-          <div
-            ref={playlistTrack}
-            className="tv-playlist-track"
-            role="list"
-            aria-label="Playlists"
-            style={{ width: playlistResults.length * PLAYLIST_TILE_WIDTH }}
-          >
-            {tiles}
+      <div className="tv-lists__content">
+        <h2 className="tv-heading tv-heading--two-lines">Dernières Vidéos</h2>
+        <div
+          ref={videoList}
+          className="tv-video-list"
+          role="list"
+          aria-label="Dernières Vidéos"
+          style={{ height: videoResults.length * VIDEO_CARD_STEP }}
+        >
+          {cards}
+        </div>
+        <h2 className="tv-heading tv-heading--one-line">Playlists</h2>
+        <div className="tv-playlist-band">
+          <div ref={playlistRow} className="tv-playlist-row">
+            <div
+              ref={playlistTrack}
+              className="tv-playlist-track"
+              role="list"
+              aria-label="Playlists"
+              style={{ width: playlistResults.length * PLAYLIST_TILE_WIDTH }}
+            >
+              {tiles}
+            </div>
           </div>
         </div>
       </div>
