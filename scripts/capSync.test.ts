@@ -59,17 +59,21 @@ describe('npx cap sync android', () => {
       expect(build.code, build.out).toBe(0);
 
       const before = androidTree();
-      // The host name comes from the build setting, and with it the origin YouTube sees.
-      const named = run(
-        'npx',
-        ['cap', 'copy', 'android'],
-        buildEnv({ APP_HOSTNAME: 'www.tivra-tv.example.org' }),
-      );
+      // The host name comes from the build setting, and with it the origin YouTube sees; the
+      // plugin-call log only on demand. Both as the README gives them.
+      const named = run('npx', ['cap', 'sync', 'android'], buildEnv({ APP_HOSTNAME: 'www.example.org' }));
       expect(named.code, named.out).toBe(0);
-      expect(syncedConfig().server?.hostname).toBe('www.tivra-tv.example.org');
+      expect(syncedConfig().server?.hostname).toBe('www.example.org');
+      const logged = run(
+        'npx',
+        ['cap', 'sync', 'android'],
+        buildEnv({ APP_DEBUG_LOGS: '1' }, ['APP_HOSTNAME']),
+      );
+      expect(logged.code, logged.out).toBe(0);
+      expect(syncedConfig().loggingBehavior).toBe('debug');
 
       // The plain sync last, so that the tree is left synced with the defaults.
-      const sync = run('npx', ['cap', 'sync', 'android'], buildEnv({}, ['APP_HOSTNAME']));
+      const sync = run('npx', ['cap', 'sync', 'android'], buildEnv({}, ['APP_HOSTNAME', 'APP_DEBUG_LOGS']));
       expect(sync.code, sync.out).toBe(0);
       const status = run('git', ['status', '--short', 'android'], process.env).out;
       expect(changed(before, androidTree()), status).toEqual([]);
