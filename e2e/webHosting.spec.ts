@@ -137,4 +137,34 @@ test.describe('the published web app', () => {
         expect.stringContaining('player.example.org'),
       ]);
   });
+
+  test.describe('with its service worker', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('the worker installs the shell and keeps thumbnails under the same policy', async ({ page }) => {
+      test.setTimeout(120_000);
+      const violations = await watchPolicy(page);
+      // The worker's own requests fall under the policy sent with sw.js: its precache of the
+      // shell (the site itself) and its thumbnail fetches (connect-src, not img-src).
+      await page.goto(site?.url ?? '');
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      const cachedUrls = () =>
+        page.evaluate(async () => {
+          const urls: string[] = [];
+          for (const name of await caches.keys()) {
+            for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+          }
+          return urls;
+        });
+      await expect
+        .poll(async () => (await cachedUrls()).filter((url) => url.includes('/thumbs/')).length, {
+          timeout: 30_000,
+        })
+        .toBeGreaterThan(0);
+      expect(await cachedUrls()).toContain(`${site?.url}/index.html`);
+      expect(await violations()).toEqual([]);
+    });
+  });
 });
