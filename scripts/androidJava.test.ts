@@ -84,12 +84,17 @@ describe('HTTP core (Java) against the local channel', () => {
   }
 });
 
-describe('plugin classes (Java)', () => {
+describe('plugin classes and activity (Java)', () => {
   const standins = javaFiles(join(JVM_TEST, 'standins'));
 
-  it('compile against the stand-ins of the Android and Capacitor types they use', () => {
-    const plugins = javaFiles(MAIN).filter((path) => /Plugin\.java$/.test(path));
-    expect(plugins.length).toBeGreaterThanOrEqual(2);
+  it('compile, with the activity that registers them, against stand-ins of the Android and Capacitor types they use', () => {
+    const plugins = javaFiles(MAIN).filter((path) => !core.includes(path));
+    expect(plugins.map((path) => path.split('/').at(-1)).sort()).toEqual([
+      'MainActivity.java',
+      'NativeHttpPlugin.java',
+      'OrientationPlugin.java',
+      'SystemBarsPlugin.java',
+    ]);
     const result = run('javac', [
       '-Xlint:all',
       '-Werror',

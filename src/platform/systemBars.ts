@@ -1,4 +1,5 @@
 // Status bar colour and the system bars around full screen.
+import { registerPlugin } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
 
 export interface SystemBars {
@@ -26,14 +27,24 @@ export class WebSystemBars implements SystemBars {
   show(): void {}
 }
 
+/**
+ * The app's own Android plugin (android/app/src/main/java/tv/tivra/app/SystemBarsPlugin.java):
+ * Capacitor's status-bar plugin hides the status bar alone, this one the navigation bar too.
+ */
+export interface SystemBarsPlugin {
+  hide(): Promise<void>;
+  show(): Promise<void>;
+}
+
 export class NativeSystemBars implements SystemBars {
+  constructor(private readonly plugin: SystemBarsPlugin = registerPlugin<SystemBarsPlugin>('SystemBars')) {}
   setTransparentStatusBar(): void {
     StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => undefined);
   }
   hide(): void {
-    StatusBar.hide().catch(() => undefined);
+    this.plugin.hide().catch(() => undefined);
   }
   show(): void {
-    StatusBar.show().catch(() => undefined);
+    this.plugin.show().catch(() => undefined);
   }
 }
