@@ -541,7 +541,7 @@ describe.skipIf(!nginx)('the proxy in front of the local channel', () => {
     // The failures are in the error log, with the upstream URL they went to...
     await vi.waitFor(() =>
       expect(started.errorLog()).toMatch(
-        /upstream prematurely closed connection.*upstream: "http:\/\/127\.0\.0\.1:\d+\/youtube\/v3\/search\?channelId=/,
+        /while reading response header from upstream.*upstream: "http:\/\/127\.0\.0\.1:\d+\/youtube\/v3\/search\?channelId=/,
       ),
     );
     // ...and neither that log nor the access log holds the key.
@@ -770,9 +770,9 @@ describe.skipIf(!nginx)('the proxy in front of the local channel', () => {
     expect(upstream()).toHaveLength(passed.length);
 
     // What was cached is still served; what was not stays refused until the minute has passed.
-    expect(
-      (await get(`${url}/youtube/v3/videos?part=contentDetails&id=${madeUp(0)}&maxResults=1`)).status,
-    ).toBe(200);
+    const served = answers.findIndex((a) => a.status === 200);
+    const again = await get(`${url}/youtube/v3/videos?part=contentDetails&id=${madeUp(served)}&maxResults=1`);
+    expect([again.status, again.headers.get('x-cache-status')]).toEqual([200, 'HIT']);
     expect((await get(`${url}/youtube/v3/search?${SEARCH_QUERY}`)).status).toBe(429);
     expect(upstream()).toHaveLength(passed.length);
   });
