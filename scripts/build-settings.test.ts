@@ -1,11 +1,10 @@
 // `npm run build`, exactly as the README gives it: refuses to build without its settings, naming
 // the variable, and with all five writes the installable app with those settings inside.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { EXAMPLE_SETTINGS, buildEnv } from './exampleSettings';
+import { EXAMPLE_SETTINGS, buildEnv, npmRunBuild as runBuild } from './testBuild';
 
 const settings = EXAMPLE_SETTINGS;
 
@@ -13,11 +12,7 @@ const outDir = mkdtempSync(join(tmpdir(), 'tivra-build-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 function npmRunBuild(env: Record<string, string>) {
-  return spawnSync('npm', ['run', 'build'], {
-    env: buildEnv({ ...env, NODE_ENV: 'production', APP_OUT_DIR: outDir }),
-    encoding: 'utf8',
-    timeout: 170_000,
-  });
+  return runBuild(buildEnv({ ...env, NODE_ENV: 'production', APP_OUT_DIR: outDir }));
 }
 
 describe('npm run build', () => {

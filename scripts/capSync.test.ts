@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_APP_HOSTNAME } from '../capacitor.config';
-import { EXAMPLE_SETTINGS, buildEnv } from './exampleSettings';
+import { EXAMPLE_SETTINGS, buildEnv, npmRunBuild } from './testBuild';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv) {
   const result = spawnSync(command, args, { env, encoding: 'utf8', timeout: 240_000 });
@@ -51,12 +51,8 @@ describe('npx cap sync android', () => {
     { timeout: 300_000 },
     () => {
       // As the README gives them: `npm run build`, then `npx cap sync android`.
-      const build = run(
-        'npm',
-        ['run', 'build'],
-        buildEnv({ ...EXAMPLE_SETTINGS, NODE_ENV: 'production' }, ['APP_OUT_DIR']),
-      );
-      expect(build.code, build.out).toBe(0);
+      const build = npmRunBuild(buildEnv({ ...EXAMPLE_SETTINGS, NODE_ENV: 'production' }, ['APP_OUT_DIR']));
+      expect(build.status, `${build.stdout}${build.stderr}`).toBe(0);
 
       const before = androidTree();
       // The host name comes from the build setting, and with it the origin YouTube sees; the
