@@ -143,6 +143,27 @@ test.describe('live stream', () => {
     });
   });
 
+  test('a feed that never answers: the loading animation, then the error view, and a later attempt still runs', async ({
+    page,
+    appUrl,
+    localChannel,
+  }) => {
+    await localChannel.set('delay', { feedMs: 600_000 });
+    await page.addInitScript(recordFirstSights);
+    await page.goto(liveScreenUrl(appUrl));
+    const screen = visibleScreen(page);
+    await expect(screen.locator('.live-loading')).toBeVisible();
+    await expect(screen.getByText('Impossible de lire la vidéo')).toBeVisible({ timeout: 20_000 });
+    expect(await page.evaluate(() => (window as unknown as { firstSights: string[] }).firstSights)).toEqual([
+      'loading',
+    ]);
+    await localChannel.set('delay', {});
+    await screen.getByRole('button', { name: 'Réessayez' }).click();
+    await expectPictureRunning(page);
+    expect(await pathsSince(localChannel, '/probe')).toHaveLength(2);
+    expect(await pathsSince(localChannel, FEED_PATH)).toHaveLength(2);
+  });
+
   test('"allitems" empty: the error view, and no stream request', async ({ page, appUrl, localChannel }) => {
     await localChannel.set('feed', { mode: 'empty' });
     await page.goto(liveScreenUrl(appUrl));

@@ -286,6 +286,25 @@ test.describe('video player screen', () => {
   });
 });
 
+for (const api of ['html', 'neverReady'] as const) {
+  test(`a player script that never becomes ready (${api}) shows the player's message`, async ({
+    page,
+    appUrl,
+  }) => {
+    await useYoutubeStub(page, { api });
+    await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', index: 0, opener: 1 }));
+    await page.getByRole('button', { name: OPENER }).click();
+    const screen = visibleScreen(page);
+    await expect(screen.locator('.ytoube-player__row').first()).toBeVisible();
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+    await expect(screen.getByRole('alert')).toHaveText(
+      'Le lecteur YouTube ne répond pas. Vérifiez votre connexion internet.',
+      { timeout: 20_000 },
+    );
+    expect(pageErrorsOf(page).filter((error) => !/Unexpected token/.test(error))).toEqual([]);
+  });
+}
+
 test.describe('playlist contents screen', () => {
   test.beforeEach(async ({ page }) => {
     await useYoutubeStub(page);

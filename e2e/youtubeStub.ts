@@ -18,7 +18,16 @@ export const uncaught = new WeakMap<Page, string[]>();
 /** How many times each page asked for the IFrame API script. */
 export const scriptLoads = new WeakMap<Page, number>();
 
-export async function useYoutubeStub(page: Page, options: { apiDown?: boolean } = {}): Promise<void> {
+export interface StubOptions {
+  /** The script cannot be fetched (no network). */
+  apiDown?: boolean;
+  /** 'html': a captive portal's page answers for the script; 'neverReady': its players never fire onReady. */
+  api?: 'html' | 'neverReady';
+}
+
+const CAPTIVE_PORTAL_PAGE = '<!doctype html><html><body><h1>Connexion au Wi-Fi</h1></body></html>';
+
+export async function useYoutubeStub(page: Page, options: StubOptions = {}): Promise<void> {
   if (!uncaught.has(page)) {
     const errors: string[] = [];
     uncaught.set(page, errors);
@@ -30,9 +39,11 @@ export async function useYoutubeStub(page: Page, options: { apiDown?: boolean } 
   );
   await page.route(IFRAME_API_URL, (route) => {
     scriptLoads.set(page, (scriptLoads.get(page) ?? 0) + 1);
-    return options.apiDown
-      ? route.abort('internetdisconnected')
-      : route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: STUB });
+    if (options.apiDown) return route.abort('internetdisconnected');
+    if (options.api === 'html')
+      return route.fulfill({ contentType: 'text/html; charset=utf-8', body: CAPTIVE_PORTAL_PAGE });
+    const body = options.api === 'neverReady' ? `window.__ytStubNeverReady = true;\n${STUB}` : STUB;
+    return route.fulfill({ contentType: 'text/javascript; charset=utf-8', body });
   });
   // Record what the full-screen mode asks of the screen orientation.
   await page.addInitScript(() => {

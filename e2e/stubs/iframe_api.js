@@ -52,6 +52,8 @@
     this._draw();
 
     this._later(() => {
+      // A player that never gets ready, for the tests of the app's ready limit.
+      if (window.__ytStubNeverReady) return;
       this._fire('onReady', undefined);
       var vars = options.playerVars || {};
       if (this._videoId) this._begin(vars.autoplay === 1);

@@ -35,6 +35,8 @@ export interface TimeLimits {
  * - youtubeApi: Google's API answers in well under a second; its bodies are up to ~60 kB, so
  *   15 s for the body leaves a 2G-class link time to bring them in.
  * - probe: the same 5 s + 5 s as before; its body (a home page) is dropped, 10 s is plenty.
+ * - streamPlaylist: the live stream's master playlist, asked by hls.js (its media playlists and
+ *   segments keep hls.js's own bounded limits: 10 s to the first byte, 20 s and 120 s in all).
  * - default: any other request (none today), the feed's limits with the API's body limit.
  * - youtubeScriptReadyMs: from adding the IFrame API's script to the player's onReady. The
  *   script is ~1 kB plus a ~400 kB player; 15 s covers a slow link, and past it the viewer
@@ -44,6 +46,7 @@ export const REQUEST_TIME_LIMITS = Object.freeze({
   feed: Object.freeze({ connectTimeoutMs: 5000, headTimeoutMs: 5000, bodyTimeoutMs: 10_000 }),
   youtubeApi: Object.freeze({ connectTimeoutMs: 5000, headTimeoutMs: 10_000, bodyTimeoutMs: 15_000 }),
   probe: Object.freeze({ connectTimeoutMs: 5000, headTimeoutMs: 5000, bodyTimeoutMs: 10_000 }),
+  streamPlaylist: Object.freeze({ connectTimeoutMs: 5000, headTimeoutMs: 5000, bodyTimeoutMs: 10_000 }),
   default: Object.freeze({ connectTimeoutMs: 5000, headTimeoutMs: 5000, bodyTimeoutMs: 15_000 }),
   youtubeScriptReadyMs: 15_000,
 } satisfies Record<string, TimeLimits | number>);

@@ -54,14 +54,20 @@ export function TvScreenPage({ videoClient, videoResults, playlistResults }: TvS
         sleep: (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
         random: Math.random,
         onNetworkBack: (listener) => platform.lifecycle.onNetworkBack(listener),
+        onForegroundChange: (listener) => platform.lifecycle.onForegroundChange(listener),
+        wakeLock: platform.wakeLock,
+        setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+        clearTimeout: (handle) => window.clearTimeout(handle as number),
+        now: () => Date.now(),
         logger: new Logger(),
       }),
     (s) => s.start(),
   );
 
-  // Every draw asks for the wake lock; leaving full screen lets it go until the next draw.
+  // Every draw asks for the wake lock (leaving full screen lets it go until the next draw), except
+  // while a long outage has let it go.
   useEffect(() => {
-    platform.wakeLock.keepOn();
+    state.keepAwake();
   });
 
   const contentId = useId().replace(/:/g, '') + '-tv-main';

@@ -56,6 +56,12 @@ function setUp({
   const engine = new FakeLiveEngine();
   const players: StreamPlayer[] = [];
   let networkBack: (() => void) | null = null;
+  let foreground: ((foreground: boolean) => void) | null = null;
+  const wakeLock = {
+    held: true,
+    keepOn: () => void (wakeLock.held = true),
+    release: () => void (wakeLock.held = false),
+  };
   const state = new TvScreenState({
     newHttpClient: net.newHttpClient,
     fetchFeed,
@@ -82,6 +88,16 @@ function setUp({
         networkBack = null;
       };
     },
+    onForegroundChange: (listener) => {
+      foreground = listener;
+      return () => {
+        foreground = null;
+      };
+    },
+    wakeLock,
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    now: () => Date.now(),
     logger,
   });
   const count = (url: string) => net.urls.filter((u) => u === url).length;
@@ -94,6 +110,8 @@ function setUp({
     probes: () => count(PROBE),
     feeds: () => count(FEED),
     networkBack: () => networkBack?.(),
+    foreground: (value: boolean) => foreground?.(value),
+    wakeLock,
     get player() {
       const player = state.streamPlayer;
       if (!player) throw new Error('no player yet');
@@ -149,11 +167,12 @@ describe('live screen: probe, feed and source set-up', () => {
 
   it('no network: eight probe attempts over about 51 s, nothing logged, then the error view', async () => {
     const t = setUp({ probe: new (await import('../network/http')).HttpError('socket', 'unreachable') });
-    const started = Date.now();
     t.state.start();
-    await vi.runAllTimersAsync();
+    // the loading animation while the probe tries, the error view once it gives up
+    await vi.advanceTimersByTimeAsync(50_799);
+    expect([t.probes(), t.player.phase]).toEqual([7, 'loading']);
+    await vi.advanceTimersByTimeAsync(1);
     expect(t.probes()).toBe(8);
-    expect(Date.now() - started).toBe(50800);
     expect(t.logs).toEqual([]);
     expect(t.feeds()).toBe(0);
     expect(t.player.phase).toBe('error');
@@ -290,6 +309,89 @@ describe('live screen: playback errors', () => {
     expect(t.probes()).toBeLessThanOrEqual(33);
     expect(t.feeds()).toBeLessThanOrEqual(33);
     expect(t.engine.loads.length).toBeGreaterThanOrEqual(28);
+  });
+
+  /** Makes every load and retry fail as soon as it starts (a stream answering 503), until `up()`. */
+  function failingStream(t: ReturnType<typeof setUp>) {
+    let down = true;
+    const starts: number[] = [];
+    for (const op of ['load', 'retry'] as const) {
+      const original = t.engine[op].bind(t.engine) as (url?: string) => void;
+      t.engine[op] = (url?: string) => {
+        original(url);
+        starts.push(Date.now());
+        if (down)
+          queueMicrotask(() => t.engine.emit({ type: 'fatal', detail: 'networkError: manifestLoadError' }));
+      };
+    }
+    return { starts, up: () => (down = false) };
+  }
+
+  it('a 10-minute outage: the quick cadence for a minute, then the budgets per minute', async () => {
+    const t = await playingScreen();
+    const stream = failingStream(t);
+    const probeTimes: number[] = [];
+    const feedTimes: number[] = [];
+    const t0 = Date.now();
+    t.net.on(PROBE, () => (probeTimes.push(Date.now()), { status: 200 }));
+    t.net.on(FEED, () => (feedTimes.push(Date.now()), { json: THREE_ENTRIES }));
+    t.engine.emit({ type: 'fatal', detail: 'networkError' });
+    await vi.advanceTimersByTimeAsync(600_000);
+    const inMinute = (times: number[], minute: number) =>
+      times.filter((at) => at - t0 >= (minute - 1) * 60_000 && at - t0 < minute * 60_000).length;
+    const perMinute = [1, 5, 10].map((m) => [
+      inMinute(stream.starts, m),
+      inMinute(probeTimes, m),
+      inMinute(feedTimes, m),
+    ]);
+    // minute 1 as before: a reload about every 2 s, each with its probe and feed lookup
+    expect(perMinute[0]![0]).toBeGreaterThanOrEqual(28);
+    expect(perMinute[0]![1]).toBeGreaterThanOrEqual(28);
+    for (const [loads, probes, feeds] of perMinute.slice(1)) {
+      expect(loads).toBeLessThanOrEqual(15);
+      expect(probes).toBeLessThanOrEqual(2);
+      expect(feeds).toBeLessThanOrEqual(2);
+    }
+    // the stream comes back: the next reload finds it within the 5 s ceiling
+    stream.up();
+    const backAt = Date.now();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(stream.starts.at(-1)! - backAt).toBeLessThanOrEqual(5_000);
+    expect(stream.starts.at(-1)!).toBeGreaterThanOrEqual(backAt);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setUp>) => void]>([
+    ['the network comes back', (t) => t.networkBack()],
+    ['the app comes back to the foreground', (t) => t.foreground(true)],
+  ])('in a long outage, %s: a probe and a reload at once', async (_label, trigger) => {
+    const t = await playingScreen();
+    const stream = failingStream(t);
+    t.engine.emit({ type: 'fatal', detail: 'networkError' });
+    await vi.advanceTimersByTimeAsync(300_000);
+    const [probes, loads] = [t.probes(), stream.starts.length];
+    trigger(t);
+    await vi.advanceTimersByTimeAsync(10);
+    expect([t.probes(), stream.starts.length]).toEqual([probes + 1, loads + 1]);
+  });
+
+  it('lets the display sleep once the error view has been up a minute, and lights it with the picture', async () => {
+    const t = await playingScreen();
+    const stream = failingStream(t);
+    t.engine.emit({ type: 'fatal', detail: 'networkError' });
+    await vi.advanceTimersByTimeAsync(59_000);
+    t.state.keepAwake();
+    expect(t.wakeLock.held).toBe(true);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(t.wakeLock.held).toBe(false);
+    // the screen's redraws do not take it back
+    t.state.keepAwake();
+    expect(t.wakeLock.held).toBe(false);
+    stream.up();
+    await vi.advanceTimersByTimeAsync(5_000);
+    t.engine.emit({ type: 'ready' });
+    expect(t.wakeLock.held).toBe(false);
+    t.engine.emit({ type: 'running' });
+    expect(t.wakeLock.held).toBe(true);
   });
 
   it('network back while the player shows its error: one new attempt at once', async () => {

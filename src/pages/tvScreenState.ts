@@ -8,6 +8,8 @@ import { checkStreamUrl } from '../network/remoteUrls';
 import type { Logger } from '../platform/logger';
 import { createPlayerConfig, liveDataSource, type PlayerConfig } from '../player/playerConfig';
 import { ordinalOf, type PlayerEvent } from '../player/playerEvents';
+import { ErrorViewWakeLock } from '../player/errorViewWakeLock';
+import { lookupSpacingMs } from '../player/outagePolicy';
 import { runProbe, type ProbeOptions } from '../player/probe';
 import type { StreamPlayer } from '../player/streamPlayer';
 import { ViewKey } from '../player/viewKey';
@@ -26,6 +28,14 @@ export interface TvScreenDeps {
   random(): number;
   /** Calls `listener` each time the device reports that the network is back; returns the removal. */
   onNetworkBack(listener: () => void): () => void;
+  /** Calls `listener` when the app goes to (false) or comes back from (true) the background. */
+  onForegroundChange(listener: (foreground: boolean) => void): () => void;
+  /** The display's wake lock, let go while the error view stays up in a long outage. */
+  readonly wakeLock: { keepOn(): void; release(): void };
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  /** The clock long outages are timed with. */
+  now(): number;
   readonly logger: Logger;
 }
 
@@ -51,6 +61,10 @@ export class TvScreenState extends ScreenStateBase {
   private readonly openClients = new Set<HttpClient>();
   /** Cuts the probe's current wait short (the network came back, or the screen went away). */
   private wakeProbe: (() => void) | null = null;
+  /** When the last probe-and-feed attempt started, and its draw for the outage spacing. */
+  private lastLookupAt = Number.NEGATIVE_INFINITY;
+  private lookupDraw = 0.5;
+  private wakeLockWatch: ErrorViewWakeLock | null = null;
   private stopListening: (() => void)[] = [];
 
   constructor(private readonly deps: TvScreenDeps) {
@@ -68,7 +82,18 @@ export class TvScreenState extends ScreenStateBase {
     const player = this.deps.createPlayer(this.playerConfig);
     this.stopListening.push(player.addEventListener(this.onPlayerEvent));
     this.streamPlayer = player;
-    this.stopListening.push(this.deps.onNetworkBack(() => this.networkBack()));
+    this.stopListening.push(this.deps.onNetworkBack(() => this.tryAtOnce()));
+    this.stopListening.push(
+      this.deps.onForegroundChange((foreground) => {
+        if (foreground) this.tryAtOnce();
+      }),
+    );
+    this.wakeLockWatch = new ErrorViewWakeLock({
+      player,
+      wakeLock: this.deps.wakeLock,
+      setTimeout: this.deps.setTimeout,
+      clearTimeout: this.deps.clearTimeout,
+    });
     this.changed();
     void this.retryMethode();
   }
@@ -79,10 +104,20 @@ export class TvScreenState extends ScreenStateBase {
    */
   retryMethode(): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    this.attempt ??= this.probeThenConnect().finally(() => {
-      this.attempt = null;
-    });
+    if (!this.attempt) {
+      this.lastLookupAt = this.deps.now();
+      this.lookupDraw = this.deps.random();
+      this.attempt = this.probeThenConnect().finally(() => {
+        this.attempt = null;
+      });
+    }
     return this.attempt;
+  }
+
+  /** Every draw of the screen asks for a lit display; see ErrorViewWakeLock. */
+  keepAwake(): void {
+    if (this.wakeLockWatch) this.wakeLockWatch.keepAwake();
+    else this.deps.wakeLock.keepOn();
   }
 
   /**
@@ -130,6 +165,7 @@ export class TvScreenState extends ScreenStateBase {
     if (this.disposed) return;
     super.dispose();
     for (const stop of this.stopListening.splice(0)) stop();
+    this.wakeLockWatch?.dispose();
     this.wakeProbe?.();
     for (const client of this.openClients) client.close();
     this.openClients.clear();
@@ -138,15 +174,23 @@ export class TvScreenState extends ScreenStateBase {
 
   // ---- Inside ---------------------------------------------------------------------------------
 
-  /** One listener per screen: a playback error starts a probe and the player's retry. */
+  /**
+   * One listener per screen: a playback error starts a probe and the player's retry. Past the
+   * first minute of an outage the probe-and-feed attempts are spaced (OUTAGE_POLICY): an error
+   * that comes sooner leaves it to the player's reload, and a later error runs the next one.
+   */
   private readonly onPlayerEvent = (event: PlayerEvent): void => {
     if (event.kind !== 'exception') return;
     this.logger.info(String(ordinalOf(event.kind)), INDEX_EVENT);
-    void this.retryMethode();
+    const outageMs = this.streamPlayer?.outageMs ?? 0;
+    const spacingMs = lookupSpacingMs(outageMs, this.lookupDraw);
+    if (this.attempt || this.deps.now() - this.lastLookupAt >= spacingMs) void this.retryMethode();
     this.streamPlayer?.retryDataSource().catch(() => undefined);
   };
 
   private async probeThenConnect(): Promise<void> {
+    // From the first look for a source, the player area shows the loading animation.
+    this.streamPlayer?.showSearching();
     const http = this.openClient();
     let status: number;
     try {
@@ -182,14 +226,18 @@ export class TvScreenState extends ScreenStateBase {
     player.showUnavailable(() => void this.retryMethode());
   }
 
-  /** The device is online again: a screen without a picture tries at once. */
-  private networkBack(): void {
+  /**
+   * The device is online again, or the app is back in the foreground: a screen without a picture
+   * tries at once, whatever the outage spacing.
+   */
+  private tryAtOnce(): void {
     const player = this.streamPlayer;
     if (this.disposed || !player) return;
     if (player.hasSource && player.phase !== 'error') return;
     // A probe already waiting between attempts tries again now rather than at the end of its wait.
     this.wakeProbe?.();
     void this.retryMethode();
+    player.reloadNow();
   }
 
   private interruptibleSleep(ms: number): Promise<void> {

@@ -14,6 +14,9 @@ import { rangeBeyondHole } from './bufferHole';
 import type { EngineEvent, EngineListener, LiveEngine } from './liveEngine';
 import type { BufferingConfig } from './playerConfig';
 import { installTrackLists, type AudioTrackList, type RenditionList } from './trackLists';
+import { REQUEST_TIME_LIMITS } from '../network/http';
+
+const PLAYLIST_LIMITS = REQUEST_TIME_LIMITS.streamPlaylist;
 
 /** hls.js settings for the live source; the buffer sizes come from the data source. */
 export function hlsConfigFor(buffering: BufferingConfig): Partial<HlsConfig> {
@@ -29,6 +32,17 @@ export function hlsConfigFor(buffering: BufferingConfig): Partial<HlsConfig> {
     // A session started while the element's MediaSource is still opening (a new session after a
     // failure) asks for its first fragment at once rather than on hls.js's next 100 ms tick.
     startFragPrefetch: true,
+    // One request per load for the master playlist, under the app's time limits: the player
+    // spaces its own reloads, and in a long outage each of them asks the stream's origin once.
+    manifestLoadPolicy: {
+      default: {
+        maxTimeToFirstByteMs: PLAYLIST_LIMITS.connectTimeoutMs + PLAYLIST_LIMITS.headTimeoutMs,
+        maxLoadTimeMs:
+          PLAYLIST_LIMITS.connectTimeoutMs + PLAYLIST_LIMITS.headTimeoutMs + PLAYLIST_LIMITS.bodyTimeoutMs,
+        timeoutRetry: null,
+        errorRetry: null,
+      },
+    },
   };
 }
 

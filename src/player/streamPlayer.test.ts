@@ -109,6 +109,45 @@ describe('stream player', () => {
       expect(engine.loads.slice(1).every((load) => load === 'retry')).toBe(true);
     });
 
+    it('past a minute of failures: fresh loads, up to 5 s apart, and back to retries once it runs', async () => {
+      const { player, engine } = playing();
+      const fail = async () => {
+        engine.emit({ type: 'fatal', detail: 'networkError' });
+        player.retryDataSource().catch(() => undefined);
+        const before = engine.loads.length;
+        const started = Date.now();
+        while (engine.loads.length === before) await vi.advanceTimersByTimeAsync(50);
+        return { wait: Date.now() - started, load: engine.loads.at(-1) };
+      };
+      while (player.outageMs < 60_000) await fail();
+      const late = [];
+      for (let i = 0; i < 40; i++) late.push(await fail());
+      expect(late.every(({ load }) => load === `load ${URL_A}`)).toBe(true);
+      expect(late.at(-1)?.wait).toBe(4500);
+      expect(Math.max(...late.map(({ wait }) => wait))).toBeLessThanOrEqual(5000);
+      engine.emit({ type: 'ready' });
+      engine.emit({ type: 'running' });
+      expect(player.outageMs).toBe(0);
+      expect((await fail()).load).toBe('retry');
+    });
+
+    it('reloads at once when asked to, only while the error view shows', async () => {
+      const { player, engine } = playing();
+      player.reloadNow();
+      expect(engine.loads).toHaveLength(1);
+      for (let i = 0; i < 4; i++) {
+        engine.emit({ type: 'fatal', detail: 'networkError' });
+        player.retryDataSource().catch(() => undefined);
+      }
+      const before = engine.loads.length;
+      player.reloadNow();
+      expect(engine.loads).toHaveLength(before + 1);
+      expect(player.phase).toBe('error');
+      // the reload that was waiting is not run as well
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(engine.loads).toHaveLength(before + 1);
+    });
+
     it('folds a burst of retry requests and a new set-up into one load', async () => {
       const { player, engine } = playing();
       engine.emit({ type: 'fatal', detail: 'networkError' });

@@ -7,6 +7,7 @@ import type { PlayerConfig, LiveDataSource } from './playerConfig';
 import type { PlayerEvent, PlayerEventKind, PlayerEventListener } from './playerEvents';
 import type { BackoffPolicy } from './backoff';
 import { PLAYER_RETRY_POLICY, retryDelayFor } from './playerRetryPolicy';
+import { isLongOutage, reloadDelayMs, type OutagePolicy } from './outagePolicy';
 import type { ViewKey } from './viewKey';
 
 /**
@@ -34,6 +35,10 @@ export interface StreamPlayerDeps {
   /** A draw from [0, 1) for the retry jitter. */
   random(): number;
   readonly retryPolicy?: BackoffPolicy;
+  /** How the reloads ease off in a long outage; default OUTAGE_POLICY. */
+  readonly outagePolicy?: OutagePolicy;
+  /** The clock the outage is timed with; default Date.now. */
+  now?(): number;
 }
 
 interface Waiter {
@@ -57,6 +62,8 @@ export class StreamPlayer {
   private mutedByBrowser = false;
   /** Loads that ended in a playback error since the picture last ran. */
   private failures = 0;
+  /** When the first of those failures came (the outage's start); null while the picture runs. */
+  private outageSince: number | null = null;
   private loadTimer: unknown = null;
   private pendingLoad: LoadKind | null = null;
   /** A load that must run once an engine is attached. */
@@ -131,6 +138,34 @@ export class StreamPlayer {
     const done = this.nextSetup();
     this.requestLoad('retry');
     return done;
+  }
+
+  /**
+   * How long playback has been failing: from the first failed load since the picture last ran;
+   * 0 when it runs or has not failed.
+   */
+  get outageMs(): number {
+    return this.outageSince === null ? 0 : Math.max(0, this.now() - this.outageSince);
+  }
+
+  /**
+   * A reload now, not at the end of its wait (the network is back, the app came back to the
+   * foreground). Only while the error view shows; it stays up until the playlist is read.
+   */
+  reloadNow(): void {
+    if (this.releasedFlag || !this.source || this.currentPhase !== 'error') return;
+    this.cancelPendingLoad();
+    this.runLoad('retry');
+  }
+
+  /**
+   * The owner is looking for a source (its probe and feed lookup): the loading animation shows
+   * rather than a black box or an old error view. Ignored once a source is set.
+   */
+  showSearching(): void {
+    if (this.releasedFlag || this.source) return;
+    this.ownerRetry = null;
+    this.setPhase('loading');
   }
 
   get hasSource(): boolean {
@@ -293,7 +328,12 @@ export class StreamPlayer {
     const delayMs =
       this.failures === 0
         ? 0
-        : retryDelayFor(this.failures, this.deps.random(), this.deps.retryPolicy ?? PLAYER_RETRY_POLICY);
+        : reloadDelayMs(
+            this.outageMs,
+            retryDelayFor(this.failures, this.deps.random(), this.deps.retryPolicy ?? PLAYER_RETRY_POLICY),
+            this.deps.random(),
+            this.deps.outagePolicy,
+          );
     if (delayMs <= 0) {
       this.takePendingLoad();
       return;
@@ -325,7 +365,9 @@ export class StreamPlayer {
     }
     this.buffering = false;
     this.loadState = 'loading';
-    if (kind === 'fresh') engine.load(this.source.url);
+    // Past the first minute of an outage the old position means nothing any more, and a fresh
+    // load asks the stream's origin for one playlist where a retry asks for every rendition's.
+    if (kind === 'fresh' || isLongOutage(this.outageMs, this.deps.outagePolicy)) engine.load(this.source.url);
     else engine.retry();
     this.applyIntent();
   }
@@ -368,6 +410,7 @@ export class StreamPlayer {
         break;
       case 'running':
         this.failures = 0;
+        this.outageSince = null;
         if (this.buffering) {
           this.buffering = false;
           this.emit('bufferingEnd');
@@ -406,12 +449,17 @@ export class StreamPlayer {
       case 'fatal':
         this.loadState = 'failed';
         this.failures += 1;
+        this.outageSince ??= this.now();
         this.buffering = false;
         this.failWaiters('error');
         this.setPhase('error');
         this.emit('exception', event.detail);
         break;
     }
+  }
+
+  private now(): number {
+    return this.deps.now?.() ?? Date.now();
   }
 
   private setPhase(phase: PlayerPhase): void {

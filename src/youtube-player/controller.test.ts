@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PlayerState, YoutubePlayerController, type ControllerDeps } from './controller';
+import { PlayerState, READY_LIMIT_MS, YoutubePlayerController, type ControllerDeps } from './controller';
 import type { IframeApi } from './iframeApi';
 
 /** Records what the controller asks of the IFrame API player and lets a test fire its events. */
@@ -204,6 +204,36 @@ describe('YoutubePlayerController', () => {
     expect(attempts).toBe(2);
     expect(player().options.videoId).toBe('second00002');
     expect(controller.value.error).toBeNull();
+  });
+
+  it.each([
+    ['a script that never becomes ready', false],
+    ['a player that never fires onReady', true],
+  ])('shows the player message after the ready limit for %s', async (_label, scriptComes) => {
+    vi.useFakeTimers();
+    try {
+      let loads = 0;
+      const { controller, player } = setup('first000001', () => {
+        loads++;
+        return scriptComes ? Promise.resolve(fakeApi) : new Promise<never>(() => undefined);
+      });
+      controller.attach(element);
+      await vi.advanceTimersByTimeAsync(READY_LIMIT_MS - 1);
+      expect(controller.value.error).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(controller.value.error).toBe('apiUnavailable');
+      if (scriptComes) {
+        // a player that gets ready after all takes the message back
+        player().fireReady();
+        expect(controller.value).toMatchObject({ ready: true, error: null });
+      } else {
+        // the next video asks for the script again
+        controller.load('second00002');
+        expect(loads).toBe(2);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('follows the position while playing, and stops reading it otherwise', async () => {

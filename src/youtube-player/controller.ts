@@ -4,6 +4,7 @@
 // is. The view draws from `value`; the controller itself touches no DOM but the iframe's referrer
 // policy.
 import { loadIframeApi, type IframeApi, type IframeApiLoader } from './iframeApi';
+import { REQUEST_TIME_LIMITS } from '../network/http';
 import { DEFAULT_PLAYER_VARS, EMBED_REFERRER_POLICY } from './playerOptions';
 import { errorKindOfCode, type PlayerErrorKind } from './playerErrors';
 
@@ -50,6 +51,9 @@ export interface ControllerDeps {
   loadApi: IframeApiLoader;
   setInterval(callback: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
+  /** The timer of the wait for the player's onReady; default the global one. */
+  setTimeout?(callback: () => void, ms: number): unknown;
+  clearTimeout?(handle: unknown): void;
 }
 
 const defaultDeps: ControllerDeps = {
@@ -57,6 +61,9 @@ const defaultDeps: ControllerDeps = {
   setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
   clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
 };
+
+/** From attaching to the player's onReady, script load included; past it the viewer is told. */
+export const READY_LIMIT_MS = REQUEST_TIME_LIMITS.youtubeScriptReadyMs;
 
 /** How often the position is read while the video plays (the progress bar and time text follow it). */
 export const POSITION_POLL_MS = 250;
@@ -75,6 +82,7 @@ export class YoutubePlayerController {
   /** Where the view asked for the player, kept to try again after the script failed to load. */
   private element: HTMLElement | null = null;
   private apiFailed = false;
+  private readyLimit: unknown = null;
 
   constructor(
     initialVideoId: string | null,
@@ -143,6 +151,7 @@ export class YoutubePlayerController {
     this.element = element;
     this.apiFailed = false;
     const attachment = ++this.attachment;
+    this.startReadyLimit(attachment);
     this.deps
       .loadApi()
       .then((api) => {
@@ -150,6 +159,7 @@ export class YoutubePlayerController {
       })
       .catch(() => {
         if (attachment !== this.attachment) return;
+        this.stopReadyLimit();
         this.apiFailed = true;
         this.update({ error: 'apiUnavailable' });
       });
@@ -159,6 +169,7 @@ export class YoutubePlayerController {
   detach(): void {
     this.attachment++;
     this.element = null;
+    this.stopReadyLimit();
     this.stopPolling();
     const player = this.player;
     this.player = null;
@@ -177,6 +188,7 @@ export class YoutubePlayerController {
     const mine = () => attachment === this.attachment;
     const videoId = this.current.videoId;
     this.loadWhenReady = false;
+    this.apiFailed = false;
     this.player = new api.Player(element, {
       width: '100%',
       height: '100%',
@@ -207,7 +219,9 @@ export class YoutubePlayerController {
   private ready(): void {
     const player = this.player;
     if (!player) return;
-    this.update({ ready: true });
+    this.stopReadyLimit();
+    // A player that became ready after its limit takes its error back.
+    this.update(this.current.error === 'apiUnavailable' ? { ready: true, error: null } : { ready: true });
     const videoId = this.current.videoId;
     if (this.pauseWhenReady) {
       this.pauseWhenReady = false;
@@ -217,6 +231,32 @@ export class YoutubePlayerController {
       player.stopVideo();
       player.loadVideoById({ videoId, startSeconds: 0 });
     }
+  }
+
+  /**
+   * Past READY_LIMIT_MS without onReady the player's message shows. With no player made yet (the
+   * script never came), the next video tries the script again; a player that was made may still
+   * become ready, and then takes the message back.
+   */
+  private startReadyLimit(attachment: number): void {
+    this.stopReadyLimit();
+    const set =
+      this.deps.setTimeout ?? ((callback: () => void, ms: number) => globalThis.setTimeout(callback, ms));
+    this.readyLimit = set(() => {
+      this.readyLimit = null;
+      if (attachment !== this.attachment || this.current.ready) return;
+      if (!this.player) this.apiFailed = true;
+      this.update({ error: 'apiUnavailable' });
+    }, READY_LIMIT_MS);
+  }
+
+  private stopReadyLimit(): void {
+    if (this.readyLimit === null) return;
+    const clear =
+      this.deps.clearTimeout ??
+      ((handle: unknown) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>));
+    clear(this.readyLimit);
+    this.readyLimit = null;
   }
 
   private stateChanged(code: number): void {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createIframeApiLoader, IFRAME_API_URL, IframeApiUnavailable } from './iframeApi';
 
 type TestWindow = { YT?: { Player?: unknown }; onYouTubeIframeAPIReady?: () => void };
@@ -61,6 +61,32 @@ describe('createIframeApiLoader', () => {
     win.YT = { Player };
     win.onYouTubeIframeAPIReady?.();
     await expect(retry).resolves.toMatchObject({ Player });
+  });
+
+  it('fails when the script loads but never says it is ready, and the next load tries again', async () => {
+    vi.useFakeTimers();
+    try {
+      const win: TestWindow = {};
+      for (const s of scripts()) s.remove();
+      const load = createIframeApiLoader(win, document, IFRAME_API_URL, 15_000);
+      const hanging = load();
+      hanging.catch(() => undefined);
+      // an HTML page in place of the script: it "loads", and nothing calls back
+      scripts()[0]?.dispatchEvent(new Event('load'));
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(load()).toBe(hanging);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(hanging).rejects.toBeInstanceOf(IframeApiUnavailable);
+      expect(scripts()).toHaveLength(0);
+      expect(win.onYouTubeIframeAPIReady).toBeUndefined();
+      const retry = load();
+      expect(scripts()).toHaveLength(1);
+      win.YT = { Player };
+      win.onYouTubeIframeAPIReady?.();
+      await expect(retry).resolves.toMatchObject({ Player });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fails when the script calls back without a usable player', async () => {

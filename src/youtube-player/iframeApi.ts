@@ -1,5 +1,8 @@
 // Loads YouTube's IFrame Player API script once per app. Every player waits on the same load;
-// a load that failed (no network) is forgotten, so the next player tries again.
+// a load that failed (no network) is forgotten, so the next player tries again. A script that
+// loads but never says it is ready (an HTML page from a captive portal, a load that hangs) fails
+// after REQUEST_TIME_LIMITS.youtubeScriptReadyMs like one that cannot load.
+import { REQUEST_TIME_LIMITS } from '../network/http';
 
 export const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
 
@@ -30,7 +33,12 @@ function readyApi(win: ApiWindow): IframeApi | null {
 }
 
 /** A loader bound to one window and document (the app uses the page's own, see `loadIframeApi`). */
-export function createIframeApiLoader(win: ApiWindow, doc: Document, src = IFRAME_API_URL): IframeApiLoader {
+export function createIframeApiLoader(
+  win: ApiWindow,
+  doc: Document,
+  src = IFRAME_API_URL,
+  readyLimitMs: number = REQUEST_TIME_LIMITS.youtubeScriptReadyMs,
+): IframeApiLoader {
   let pending: Promise<IframeApi> | null = null;
 
   return () => {
@@ -41,20 +49,25 @@ export function createIframeApiLoader(win: ApiWindow, doc: Document, src = IFRAM
     pending = new Promise<IframeApi>((resolve, reject) => {
       // The script calls this global once the API is usable (it loads more code of its own first).
       const previous = win.onYouTubeIframeAPIReady;
-      win.onYouTubeIframeAPIReady = () => {
+      const script = doc.createElement('script');
+      const fail = () => {
+        clearTimeout(limit);
+        script.remove();
+        if (win.onYouTubeIframeAPIReady === ready) win.onYouTubeIframeAPIReady = previous;
+        reject(new IframeApiUnavailable());
+      };
+      const ready = () => {
+        clearTimeout(limit);
         previous?.();
         const api = readyApi(win);
         if (api) resolve(api);
         else reject(new IframeApiUnavailable());
       };
-      const script = doc.createElement('script');
+      const limit = setTimeout(fail, readyLimitMs);
+      win.onYouTubeIframeAPIReady = ready;
       script.src = src;
       script.async = true;
-      script.onerror = () => {
-        script.remove();
-        win.onYouTubeIframeAPIReady = previous;
-        reject(new IframeApiUnavailable());
-      };
+      script.onerror = fail;
       doc.head.appendChild(script);
     });
     pending.catch(() => {
