@@ -5,6 +5,7 @@ export type Benchmark = (context: BenchContext) => Promise<void>;
 
 export const benchmarks: { name: string; load: () => Promise<{ run: Benchmark }> }[] = [
   { name: 'live', load: () => import('./live') },
+  { name: 'outage', load: () => import('./outage') },
   { name: 'weight', load: () => import('./weight') },
   { name: 'leaks', load: () => import('./leaks') },
   { name: 'lists', load: () => import('./lists') },

@@ -3,6 +3,7 @@
 // `SOAK_CUTS=n` changes the number of cuts.
 import { openBenchContext } from './context';
 import { median, report } from './figures';
+import { outageFigures } from './outage';
 import { requestAllowance, runSoak, seededRandom, type CutResult } from './soak';
 
 const CUTS = Number(process.env.SOAK_CUTS ?? 20);
@@ -83,6 +84,9 @@ try {
     note: `before ${mb(result.heapBeforeBytes)} MB, growth ${mb(result.heapAfterBytes - result.heapBeforeBytes)} MB`,
   });
   failed = recovered.length < result.cuts.length || result.pageErrors.length > 0;
+
+  console.log('== long outage: the stream answers 503 for 10 minutes, then for one');
+  if (!(await outageFigures(context))) failed = true;
 } catch (error) {
   failed = true;
   console.log(`soak: could not be run: ${error instanceof Error ? error.message : String(error)}`);
