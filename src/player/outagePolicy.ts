@@ -48,12 +48,15 @@ export const OUTAGE_POLICY: OutagePolicy = Object.freeze({
   wakeLockReleaseAfterMs: 60_000,
 });
 
-function clampDraw(random: number): number {
-  return Number.isFinite(random) ? Math.min(1, Math.max(0, random)) : 0.5;
-}
-
-function grown(firstMs: number, maxMs: number, doublingMs: number, sinceMs: number): number {
-  return Math.min(maxMs, firstMs * 2 ** (sinceMs / doublingMs));
+/** A value that doubles every `doublingMs` from `firstMs` up to `maxMs`, times a jitter factor. */
+function grownWithJitter(
+  shape: { firstMs: number; maxMs: number; doublingMs: number; jitterMin: number; jitterMax: number },
+  sinceMs: number,
+  random: number,
+): number {
+  const grown = Math.min(shape.maxMs, shape.firstMs * 2 ** (sinceMs / shape.doublingMs));
+  const draw = Number.isFinite(random) ? Math.min(1, Math.max(0, random)) : 0.5;
+  return grown * (shape.jitterMin + (shape.jitterMax - shape.jitterMin) * draw);
 }
 
 /** Whether an outage this old is past its quick first phase. */
@@ -71,14 +74,14 @@ export function lookupSpacingMs(
   policy: OutagePolicy = OUTAGE_POLICY,
 ): number {
   if (!isLongOutage(outageMs, policy)) return 0;
-  const base = grown(
-    policy.lookupFirstSpacingMs,
-    policy.lookupMaxSpacingMs,
-    policy.lookupDoublingMs,
-    outageMs - policy.quickPhaseMs,
-  );
-  const draw = clampDraw(random);
-  return base * (policy.lookupJitterMin + (policy.lookupJitterMax - policy.lookupJitterMin) * draw);
+  const shape = {
+    firstMs: policy.lookupFirstSpacingMs,
+    maxMs: policy.lookupMaxSpacingMs,
+    doublingMs: policy.lookupDoublingMs,
+    jitterMin: policy.lookupJitterMin,
+    jitterMax: policy.lookupJitterMax,
+  };
+  return grownWithJitter(shape, outageMs - policy.quickPhaseMs, random);
 }
 
 /**
@@ -92,12 +95,12 @@ export function reloadDelayMs(
   policy: OutagePolicy = OUTAGE_POLICY,
 ): number {
   if (!isLongOutage(outageMs, policy)) return quickDelayMs;
-  const ceiling = grown(
-    policy.reloadFirstCeilingMs,
-    policy.reloadMaxCeilingMs,
-    policy.reloadDoublingMs,
-    outageMs - policy.quickPhaseMs,
-  );
-  const draw = clampDraw(random);
-  return ceiling * (policy.reloadJitterMin + (policy.reloadJitterMax - policy.reloadJitterMin) * draw);
+  const shape = {
+    firstMs: policy.reloadFirstCeilingMs,
+    maxMs: policy.reloadMaxCeilingMs,
+    doublingMs: policy.reloadDoublingMs,
+    jitterMin: policy.reloadJitterMin,
+    jitterMax: policy.reloadJitterMax,
+  };
+  return grownWithJitter(shape, outageMs - policy.quickPhaseMs, random);
 }
