@@ -1,28 +1,40 @@
-// Lists: on the live TV home screen with the channel's 50 videos, how many video cards are built
-// before any scrolling (only those in view and a small margin should be), and how many frames
-// take longer than 16.7 ms while the viewer flings the list, with the CPU slowed 4×. With
-// LISTS_TRACE=file.json it also traces one more fling and lists what kept the main thread busy.
+// Lists: every list screen flung with the CPU slowed 4× (a mid-range phone), in two kinds of
+// swipe (a finger's touch swipes, handled by the page, and compositor-driven wheel gestures),
+// next to a reference page in the same run: the live home's 50 cards in the app's own markup and
+// CSS, all built, with the same live stream playing in bare hls.js. For each screen and swipe:
+// the share of frames over 16.7 ms, the longest frame, and the most frames a slot entering the
+// view stayed empty (in view without its card's title drawn). For the lists that build their
+// cards as they come into view, also how many are built at rest.
+//
+// LISTS_TRACE=file.json also traces one more fling (LISTS_TRACE_SCREEN: part of a screen's name,
+// default the live home's cards; LISTS_TRACE_SWIPE: touch or gesture) and lists what kept the
+// main thread busy.
 import { writeFileSync } from 'node:fs';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { BenchContext } from './context';
 import { report } from './figures';
+import { readGeometry, startSampler, STOP_SAMPLER, type SampledFling, type WatchedList } from './listSampler';
+import { writeReferencePage } from './listReference';
+import { LIST_SCREENS, referenceScreen, type ListScreen } from './listScreens';
+import { describeSwipes, fling, type SwipeArea, type SwipeKind } from './swipes';
 import { mainThreadTasks, threadOfFunction, traced } from './trace';
+import { routeYoutubeToStub } from './youtube';
 
 const CPU_THROTTLE = 4;
 const FRAME_MS = 1000 / 60;
-/** Cards the list may build beyond those in view: its margin of two on each side. */
+const SWIPES: SwipeKind[] = ['touch', 'gesture'];
+const LONG_FRAMES_BUDGET_PERCENT = 5;
+const REFERENCE_RATIO_BUDGET = 1.5;
+const EMPTY_FRAMES_BUDGET = 1;
+/** Cards a lazily built list may build beyond those in view: a margin of two on each side. */
 const MARGIN_CARDS = 4;
-const SWIPES_EACH_WAY = 8;
-const SWIPE_STEP_MS = 12;
-const SWIPE_PAUSE_MS = 60;
-/** Height the list gives each video (the card and the space around it), as the screen lays it out. */
-const VIDEO_STEP_PX = 106;
+const SETTLE_MS = 1_000;
 
 /**
  * Waits until `predicate` (source text of an expression) holds in the page. Polled through plain
  * evaluation on purpose: Playwright's selector engine, once in a page, listens to touchstart on the
  * window without `passive`, which makes every touch scroll wait for the main thread, as no viewer's
- * browser would; so this page never uses locators.
+ * browser would; so these pages never use locators.
  */
 async function waitInPage(page: Page, predicate: string, timeoutMs = 30_000): Promise<void> {
   const until = Date.now() + timeoutMs;
@@ -32,141 +44,163 @@ async function waitInPage(page: Page, predicate: string, timeoutMs = 30_000): Pr
   }
 }
 
-async function openHome(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await waitInPage(page, `document.querySelector('.tv-screen .tv-video-slot')`);
-  // The live picture runs, as it does whenever the viewer is on this screen.
-  await waitInPage(
-    page,
-    `(() => { const v = document.querySelector('.tv-screen video'); return v && !v.paused && v.currentTime > 0; })()`,
-  );
-  await page.waitForTimeout(1_000);
+async function openScreen(context: BenchContext, screen: ListScreen): Promise<Page> {
+  await context.control('reset', {});
+  const page = await context.newPhonePage();
+  if (screen.youtube) await routeYoutubeToStub(page);
+  await page.goto(`${context.app.url}${screen.path}`);
+  await waitInPage(page, screen.ready);
+  await page.evaluate(readGeometry(screen.lists));
+  if (screen.prepare) await page.evaluate(screen.prepare);
+  await page.waitForTimeout(SETTLE_MS);
+  return page;
 }
 
-async function builtCards(
-  page: Page,
-): Promise<{ built: number; inView: number; videos: number; elements: number }> {
-  return page.evaluate((step) => {
-    const scroller = document.querySelector('.tv-screen .tv-lists');
-    const view = scroller?.getBoundingClientRect();
-    const slots = [...document.querySelectorAll('.tv-screen .tv-video-slot')];
-    const inView = slots.filter((slot) => {
-      const box = slot.getBoundingClientRect();
-      return !!view && box.bottom > view.top && box.top < view.bottom;
-    }).length;
-    const list = document.querySelector<HTMLElement>('.tv-screen .tv-video-list');
-    // The list keeps the whole height of all its videos, built or not.
-    return {
-      built: slots.length,
-      inView,
-      videos: Math.round((list?.offsetHeight ?? 0) / step),
-      elements: list?.querySelectorAll('*').length ?? 0,
-    };
-  }, VIDEO_STEP_PX);
-}
-
-/**
- * Starts noting every frame's time in the page. Given as source text: the page runs it as written,
- * without the helpers that tsx wraps named functions in.
- */
-async function startFrameLog(page: Page): Promise<void> {
-  await page.evaluate(`(() => {
-    const log = { times: [], running: true, furthest: 0 };
-    window.frameLog = log;
-    const list = document.querySelector('.tv-screen .tv-lists');
-    requestAnimationFrame(function step(now) {
-      log.times.push(now);
-      log.furthest = Math.max(log.furthest, list ? list.scrollTop : 0);
-      if (log.running) requestAnimationFrame(step);
-    });
-  })()`);
-}
-
-async function stopFrameLog(page: Page): Promise<{ times: number[]; furthest: number }> {
-  return page.evaluate(() => {
-    const log = (window as unknown as { frameLog: { times: number[]; running: boolean; furthest: number } })
-      .frameLog;
-    log.running = false;
-    return { times: log.times, furthest: log.furthest };
-  });
-}
-
-/** One quick swipe of the finger, let go while still moving: `dy` CSS px up (negative: down). */
-async function swipe(cdp: CDPSession, x: number, fromY: number, dy: number): Promise<void> {
-  const steps = 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let step = 1; step <= steps; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: fromY - (dy * step) / steps }],
-    });
-    await new Promise((resolve) => setTimeout(resolve, SWIPE_STEP_MS));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/**
- * Flings the list down to far below and back up, in quick swipes one after the other, as a viewer
- * runs through it (headless Chromium carries a released swipe on only a little, so the swipes
- * themselves keep it moving, at about 4000 px/s).
- */
-async function fling(page: Page): Promise<void> {
-  const box = await page.evaluate(() => {
-    const rect = document.querySelector('.tv-screen .tv-lists')?.getBoundingClientRect();
-    return rect ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height } : null;
-  });
-  if (!box) throw new Error('the list is not on screen');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  const x = Math.round(box.x + box.width / 2);
-  const low = Math.round(box.y + box.height - 40);
-  const high = Math.round(box.y + 40);
-  try {
-    for (const direction of [1, -1]) {
-      for (let run = 0; run < SWIPES_EACH_WAY; run++) {
-        await swipe(cdp, x, direction > 0 ? low : high, direction * (low - high));
-        await page.waitForTimeout(SWIPE_PAUSE_MS);
+/** For a list that builds its slots as they come into view: how many are built, and how many in view. */
+async function builtAtRest(page: Page, list: WatchedList): Promise<{ built: number; inView: number }> {
+  return page.evaluate(
+    `(() => {
+      const list = document.querySelector(${JSON.stringify(list.list)});
+      let top = -Infinity, left = -Infinity, bottom = Infinity, right = Infinity;
+      for (const selector of ${JSON.stringify(list.view)}) {
+        const r = document.querySelector(selector).getBoundingClientRect();
+        top = Math.max(top, r.top); left = Math.max(left, r.left);
+        bottom = Math.min(bottom, r.bottom); right = Math.min(right, r.right);
       }
-    }
+      const items = [...list.querySelectorAll(${JSON.stringify(list.item)})];
+      const inView = items.filter((item) => {
+        const r = item.getBoundingClientRect();
+        return r.bottom > top && r.top < bottom && r.right > left && r.left < right;
+      }).length;
+      return { built: items.length, inView };
+    })()`,
+  );
+}
+
+async function swipeArea(page: Page, screen: ListScreen): Promise<SwipeArea> {
+  const box = await page.evaluate(
+    `(() => { const r = document.querySelector(${JSON.stringify(screen.scroller)})?.getBoundingClientRect();
+      return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null; })()`,
+  );
+  if (!box) throw new Error(`${screen.name}: ${screen.scroller} is not on screen`);
+  return { ...(box as Omit<SwipeArea, 'axis'>), axis: screen.axis };
+}
+
+/** One fling of `kind` with the CPU slowed, watched by the sampler. */
+async function sampledFling(page: Page, screen: ListScreen, kind: SwipeKind): Promise<SampledFling> {
+  const area = await swipeArea(page, screen);
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(startSampler());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  try {
+    const scroller = JSON.stringify(screen.scroller);
+    const key =
+      screen.axis === 'y'
+        ? ['scrollTop', 'scrollHeight', 'clientHeight']
+        : ['scrollLeft', 'scrollWidth', 'clientWidth'];
+    await fling(
+      cdp,
+      kind,
+      area,
+      (direction) =>
+        page.evaluate(
+          `(() => { const s = document.querySelector(${scroller});
+          return ${direction} > 0 ? s.${key[1]} - s.${key[2]} - s.${key[0]} : s.${key[0]}; })()`,
+        ) as Promise<number>,
+    );
     await page.waitForTimeout(500);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
   }
+  return (await page.evaluate(STOP_SAMPLER)) as SampledFling;
 }
 
-interface FrameShare {
+interface FlingFigures {
+  percent: number;
   long: number;
   frames: number;
-  dropped: number;
   longestMs: number;
-  percent: number;
+  mostEmptyFrames: number;
+  emptySlots: number;
+  slotsSeen: number;
+  samplerMs: number;
+  livePlaying?: boolean;
 }
 
-function frameShare(times: readonly number[]): FrameShare {
+function figuresOf(sampled: SampledFling): FlingFigures {
+  const { times } = sampled;
   const intervals = times.slice(1).map((time, index) => time - times[index]!);
   // A frame that takes longer than 16.7 ms shows as a gap of two vsyncs or more between frames.
   const long = intervals.filter((ms) => ms > FRAME_MS * 1.5).length;
-  const dropped = intervals.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);
   return {
+    percent: intervals.length ? Math.round((long / intervals.length) * 1000) / 10 : Number.NaN,
     long,
     frames: intervals.length,
-    dropped,
     longestMs: Math.round(Math.max(0, ...intervals)),
-    percent: intervals.length ? Math.round((long / intervals.length) * 1000) / 10 : Number.NaN,
+    mostEmptyFrames: sampled.mostEmptyFrames,
+    emptySlots: sampled.emptySlots,
+    slotsSeen: sampled.slotsSeen,
+    samplerMs: sampled.samplerMsPerFrame,
   };
 }
 
-/** 50 plain boxes in a scroller of the same size and place: what the machine does with no app at all. */
-function barePage(): string {
-  const boxes = Array.from(
-    { length: 50 },
-    (_, i) =>
-      `<div style="position:absolute;top:${i * VIDEO_STEP_PX}px;left:10px;right:10px;height:100px;background:#e7e7e7;border-radius:10px">${i}</div>`,
-  ).join('');
-  return `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
-<div class="tv-screen"><div class="tv-lists" style="position:absolute;top:286px;left:0;right:0;height:514px;overflow-y:auto">
-<div style="position:relative;height:${50 * VIDEO_STEP_PX}px">${boxes}</div></div></div></body>`;
+const LIVE_PLAYING = `(() => { const v = document.querySelector('.tv-screen video'); const t = v ? v.currentTime : -1;
+  return new Promise((resolve) => setTimeout(() => resolve(!!v && !v.paused && v.currentTime > t), 300)); })()`;
+
+/** Opens `screen` once and flings it in each kind of swipe in turn. */
+async function measureScreen(
+  context: BenchContext,
+  screen: ListScreen,
+): Promise<Map<SwipeKind, FlingFigures>> {
+  const page = await openScreen(context, screen);
+  const results = new Map<SwipeKind, FlingFigures>();
+  try {
+    await flingEachKind(page, screen, results);
+  } catch (error) {
+    throw new Error(`${screen.name}: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
+  } finally {
+    await page.context().close();
+  }
+  return results;
+}
+
+async function flingEachKind(
+  page: Page,
+  screen: ListScreen,
+  results: Map<SwipeKind, FlingFigures>,
+): Promise<void> {
+  if (screen.lazy) {
+    const { built, inView } = await builtAtRest(page, screen.lazy);
+    report({
+      name: `${screen.name}: slots built at rest`,
+      value: built,
+      unit: 'slots',
+      budget: { limit: inView + MARGIN_CARDS, atMost: true },
+      note: `${inView} in view; the budget is those and ${MARGIN_CARDS} more`,
+    });
+  }
+  for (const kind of SWIPES) {
+    const figures = figuresOf(await sampledFling(page, screen, kind));
+    if (screen.live) figures.livePlaying = (await page.evaluate(LIVE_PLAYING)) as boolean;
+    results.set(kind, figures);
+    // Back to where the screen was before the next kind of swipe.
+    await page.evaluate(
+      `(() => { const s = document.querySelector(${JSON.stringify(screen.scroller)}); s.scrollTop = 0; s.scrollLeft = 0; })()`,
+    );
+    if (screen.prepare) await page.evaluate(screen.prepare);
+    await page.waitForTimeout(SETTLE_MS);
+  }
+}
+
+function describe(figures: FlingFigures): string {
+  const live =
+    figures.livePlaying === undefined
+      ? ''
+      : `; live picture ${figures.livePlaying ? 'playing' : 'NOT playing'}`;
+  return `longest frame ${figures.longestMs} ms; ${figures.long} of ${figures.frames} frames over; ${figures.emptySlots} of ${figures.slotsSeen} slots in view seen empty; sampler ${figures.samplerMs.toFixed(2)} ms/frame${live}`;
 }
 
 /**
@@ -174,27 +208,36 @@ function barePage(): string {
  * panel) and the main thread's tasks during the fling are listed by what they ran. Tracing slows
  * the page, so this is apart from the figures.
  */
-async function traceFling(context: BenchContext, file: string): Promise<void> {
-  await context.control('reset', {});
-  const page = await context.newPhonePage();
+async function traceFling(
+  context: BenchContext,
+  file: string,
+  screen: ListScreen,
+  kind: SwipeKind,
+): Promise<void> {
+  const page = await openScreen(context, screen);
   try {
-    await openHome(page, context.app.url);
+    let stopped: SampledFling | null = null;
     const events = await traced(page, async () => {
-      await startFrameLog(page);
-      await fling(page);
-      await stopFrameLog(page);
+      stopped = await sampledFling(page, screen, kind);
     }, ['disabled-by-default-devtools.timeline.frame']);
     writeFileSync(file, JSON.stringify({ traceEvents: events }));
-    // The frame log's callback is named `step`: its thread is the page's main thread, and its
+    // The sampler's frame callback is named `frame`: its thread is the page's main thread, and its
     // first and last calls bound the fling.
-    const thread = threadOfFunction(events, 'step');
-    const steps = events.filter((e) => e.name === 'FunctionCall' && e.args?.data?.functionName === 'step');
-    if (!thread || steps.length < 2) throw new Error('the trace holds no frame of the fling');
-    const kinds = mainThreadTasks(events, thread, { fromUs: steps[0]!.ts, toUs: steps.at(-1)!.ts }, FRAME_MS);
-    console.log(`trace of a fling written to ${file}; the main thread's tasks by what they ran:`);
-    for (const kind of kinds.slice(0, 10)) {
+    const thread = threadOfFunction(events, 'frame');
+    const frames = events.filter((e) => e.name === 'FunctionCall' && e.args?.data?.functionName === 'frame');
+    if (!thread || frames.length < 2 || !stopped) throw new Error('the trace holds no frame of the fling');
+    const kinds = mainThreadTasks(
+      events,
+      thread,
+      { fromUs: frames[0]!.ts, toUs: frames.at(-1)!.ts },
+      FRAME_MS,
+    );
+    console.log(
+      `trace of a ${kind} fling on ${screen.name} written to ${file} (${describe(figuresOf(stopped))}); the main thread's tasks by what they ran:`,
+    );
+    for (const entry of kinds.slice(0, 12)) {
       console.log(
-        `  ${kind.what}: ${kind.tasks} tasks, ${Math.round(kind.totalMs)} ms, ${kind.long} over ${FRAME_MS.toFixed(1)} ms, longest ${kind.longestMs.toFixed(1)} ms`,
+        `  ${entry.what}: ${entry.tasks} tasks, ${Math.round(entry.totalMs)} ms, ${entry.long} over ${FRAME_MS.toFixed(1)} ms, longest ${entry.longestMs.toFixed(1)} ms`,
       );
     }
   } finally {
@@ -203,48 +246,61 @@ async function traceFling(context: BenchContext, file: string): Promise<void> {
 }
 
 export async function run(context: BenchContext): Promise<void> {
-  await context.control('reset', {});
-  const page = await context.newPhonePage();
-  await openHome(page, context.app.url);
-  const cards = await builtCards(page);
-  report({
-    name: 'video cards built on the live home screen before scrolling',
-    value: cards.built,
-    unit: 'cards',
-    budget: { limit: cards.inView + MARGIN_CARDS, atMost: true },
-    note: `${cards.videos} videos in the list, ${cards.inView} cards in view; the budget is those and ${MARGIN_CARDS} more; ${cards.elements} elements in the list`,
-  });
+  const reference = referenceScreen(await writeReferencePage(context));
 
-  await startFrameLog(page);
-  await fling(page);
-  const { times, furthest } = await stopFrameLog(page);
-  const maxBuilt = (await builtCards(page)).built;
-  await page.context().close();
-  const app = frameShare(times);
-
-  // The same swipes on a bare page, for scale: part of the share is the machine's own.
-  const bare = await context.newPhonePage();
-  await bare.setContent(barePage());
-  await startFrameLog(bare);
-  await fling(bare);
-  const reference = frameShare((await stopFrameLog(bare)).times);
-  await bare.context().close();
-
-  report({
-    name: `frames over 16.7 ms while flinging the list (CPU slowed ${CPU_THROTTLE}×)`,
-    value: app.percent,
-    unit: '%',
-    budget: { limit: 5, atMost: true },
-    note: `${app.long} of ${app.frames} frames, ${app.dropped} vsyncs missed, longest ${app.longestMs} ms; ${SWIPES_EACH_WAY} swipes down and as many up, the live picture playing; furthest scrolled ${Math.round(furthest)} px, cards built at the end ${maxBuilt}`,
-  });
-  report({
-    name: 'the same swipes on a bare page of 50 plain boxes (reference)',
-    value: reference.percent,
-    unit: '%',
-    note: `${reference.long} of ${reference.frames} frames, longest ${reference.longestMs} ms`,
-  });
-
-  // LISTS_TRACE=file.json npm run bench -- lists: also a traced fling, and where its time went.
   const traceFile = process.env.LISTS_TRACE;
-  if (traceFile) await traceFling(context, traceFile);
+  if (traceFile) {
+    const wanted = (process.env.LISTS_TRACE_SCREEN ?? 'live home, video').toLowerCase();
+    const screen = [...LIST_SCREENS, reference].find((s) => s.name.toLowerCase().includes(wanted));
+    if (!screen) throw new Error(`no list screen named like "${wanted}"`);
+    await traceFling(
+      context,
+      traceFile,
+      screen,
+      process.env.LISTS_TRACE_SWIPE === 'gesture' ? 'gesture' : 'touch',
+    );
+    return;
+  }
+
+  // The reference before and after the screens, so that both ends of the run are in its figure.
+  const before = await measureScreen(context, reference);
+  const screens = new Map<ListScreen, Map<SwipeKind, FlingFigures>>();
+  for (const screen of LIST_SCREENS) screens.set(screen, await measureScreen(context, screen));
+  const after = await measureScreen(context, reference);
+
+  for (const kind of SWIPES) {
+    console.log(`\n-- ${describeSwipes(kind)}, CPU slowed ${CPU_THROTTLE}×`);
+    const refs = [before.get(kind)!, after.get(kind)!];
+    const referencePercent = (refs[0]!.percent + refs[1]!.percent) / 2;
+    report({
+      name: `${reference.name}: frames over 16.7 ms`,
+      value: referencePercent,
+      unit: '%',
+      note: `mean of a run before the screens and one after: ${refs.map(describe).join(' | ')}`,
+    });
+    for (const [screen, results] of screens) {
+      const figures = results.get(kind)!;
+      report({
+        name: `${screen.name}: frames over 16.7 ms`,
+        value: figures.percent,
+        unit: '%',
+        budget: { limit: LONG_FRAMES_BUDGET_PERCENT, atMost: true },
+        note: describe(figures),
+      });
+      report({
+        name: `${screen.name}: against the reference`,
+        // A share of none against a reference of none is as good as the reference.
+        value: referencePercent > 0 ? figures.percent / referencePercent : figures.percent > 0 ? Infinity : 1,
+        unit: '×',
+        budget: { limit: REFERENCE_RATIO_BUDGET, atMost: true },
+        note: `${figures.percent} % against ${referencePercent.toFixed(1)} %`,
+      });
+      report({
+        name: `${screen.name}: most frames a slot entering the view stayed empty`,
+        value: figures.mostEmptyFrames,
+        unit: 'frames',
+        budget: { limit: EMPTY_FRAMES_BUDGET, atMost: true },
+      });
+    }
+  }
 }

@@ -1,0 +1,170 @@
+// The list screens the lists benchmark flings, each opened as the viewer finds it, and the
+// reference page they are compared with.
+import type { WatchedList } from './listSampler';
+
+export interface ListScreen {
+  name: string;
+  /** Address from the app server's root. */
+  path: string;
+  /** An expression that holds once the screen is ready to be flung. */
+  ready: string;
+  /** The element the finger or the pointer moves. */
+  scroller: string;
+  axis: 'x' | 'y';
+  /** The lists whose slots are watched while it moves. */
+  lists: WatchedList[];
+  /** Source text run once the screen is ready, before the first fling. */
+  prepare?: string;
+  /** Its slots are built as they come into view: how many are built at rest is reported. */
+  lazy?: WatchedList;
+  /** The YouTube player's script is served by the stand-in. */
+  youtube?: boolean;
+  /** The live picture plays on this screen. */
+  live?: boolean;
+}
+
+/** The local channel's lists: 50 videos and 12 playlists. */
+const VIDEOS = 50;
+const PLAYLISTS = 12;
+
+const livePlaying = `(() => { const v = document.querySelector('.tv-screen video'); return !!v && !v.paused && v.currentTime > 0; })()`;
+const harness = (query: string) => `/e2e/harness/harness.html?${query}`;
+
+const liveCards: WatchedList = {
+  list: '.tv-screen .tv-video-list',
+  item: '.tv-video-slot',
+  title: '.video-card__title',
+  view: ['.tv-screen .tv-lists'],
+  axis: 'y',
+  count: VIDEOS,
+};
+const liveRow: WatchedList = {
+  list: '.tv-screen .tv-playlist-track',
+  item: '.tv-playlist-slot',
+  title: '.tv-playlist-tile__title',
+  view: ['.tv-screen .tv-lists', '.tv-screen .tv-playlist-row'],
+  axis: 'x',
+  count: PLAYLISTS,
+};
+const playerList: WatchedList = {
+  list: '.ytoube-player__list [role="list"]',
+  item: '[role="listitem"]',
+  title: '.video-card__title',
+  view: ['.ytoube-player__list'],
+  axis: 'y',
+  count: VIDEOS,
+};
+
+export const LIST_SCREENS: ListScreen[] = [
+  {
+    name: 'live home, video cards',
+    path: '/',
+    ready: `!!document.querySelector('.tv-screen .tv-video-slot') && ${livePlaying}`,
+    scroller: '.tv-screen .tv-lists',
+    axis: 'y',
+    lists: [liveCards, liveRow],
+    lazy: liveCards,
+    live: true,
+  },
+  {
+    name: 'live home, playlist row',
+    path: '/',
+    ready: `!!document.querySelector('.tv-screen .tv-playlist-slot') && ${livePlaying}`,
+    // The row is reached at the bottom of the scrolling area.
+    prepare: `(() => { const s = document.querySelector('.tv-screen .tv-lists'); s.scrollTop = s.scrollHeight; })()`,
+    scroller: '.tv-screen .tv-playlist-row',
+    axis: 'x',
+    lists: [liveCards, liveRow],
+    lazy: liveRow,
+    live: true,
+  },
+  {
+    name: 'video player, its list',
+    path: harness('screen=YtoubePlayerPage&index=0'),
+    ready: `!!document.querySelector('.ytoube-player__list .video-card__title')`,
+    scroller: '.ytoube-player__list',
+    axis: 'y',
+    lists: [playerList],
+    lazy: playerList,
+    youtube: true,
+  },
+  {
+    name: 'channel videos grid',
+    path: harness(`screen=YoutubeChannelScreen&videos=${VIDEOS}`),
+    ready: `document.querySelectorAll('.youtube-channel__grid .video-tile__title').length > 0`,
+    scroller: '.youtube-channel .scrolling-screen__scroller',
+    axis: 'y',
+    lists: [
+      {
+        list: '.youtube-channel__grid',
+        item: '.square-grid__cell',
+        title: '.video-tile__title',
+        view: ['.youtube-channel .scrolling-screen__scroller'],
+        axis: 'y',
+        count: VIDEOS,
+      },
+    ],
+  },
+  {
+    name: 'YouTube home',
+    path: harness('screen=YoutubeVideoPlaylist'),
+    ready: `!!document.querySelector('.youtube-home .playlist-row__title')`,
+    scroller: '.youtube-home .scrolling-screen__scroller',
+    axis: 'y',
+    lists: [
+      {
+        list: '.youtube-home__news',
+        item: '.square-grid__cell',
+        title: '.video-tile__title',
+        view: ['.youtube-home .scrolling-screen__scroller'],
+        axis: 'y',
+      },
+      {
+        list: '.youtube-home .playlist-rows',
+        item: '.playlist-row',
+        title: '.playlist-row__title',
+        view: ['.youtube-home .scrolling-screen__scroller'],
+        axis: 'y',
+        count: PLAYLISTS,
+      },
+    ],
+  },
+  {
+    name: 'playlist contents',
+    path: harness('screen=AllPlayListScreen&playlist=0'),
+    ready: `!!document.querySelector('.all-playlist__grid .all-playlist__title')`,
+    scroller: '.all-playlist__grid',
+    axis: 'y',
+    lists: [
+      {
+        list: '.all-playlist__grid',
+        item: '.square-grid__cell',
+        title: '.all-playlist__title',
+        view: ['.all-playlist__grid'],
+        axis: 'y',
+      },
+    ],
+  },
+];
+
+/** The reference page (written by listReference.ts) at `path`. */
+export function referenceScreen(path: string): ListScreen {
+  return {
+    name: 'reference (50 cards all built, bare hls.js)',
+    path,
+    ready: `document.querySelectorAll('.list-reference__slot .video-card__title').length === ${VIDEOS} && ${livePlaying}`,
+    scroller: '.list-reference .tv-lists',
+    axis: 'y',
+    lists: [
+      {
+        list: '.list-reference__cards',
+        item: '.list-reference__slot',
+        title: '.video-card__title',
+        view: ['.list-reference .tv-lists'],
+        axis: 'y',
+        count: VIDEOS,
+      },
+    ],
+    live: true,
+  };
+}
