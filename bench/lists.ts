@@ -6,7 +6,8 @@
 // view stayed empty (in view without its card's title drawn). For the lists that build their
 // cards as they come into view, also how many are built at rest.
 //
-// LISTS_TRACE=file.json also traces one more fling (LISTS_TRACE_SCREEN: part of a screen's name,
+// LISTS_ONLY=text measures only the screens whose name holds the text, next to the reference.
+// LISTS_TRACE=file.json instead traces one more fling (LISTS_TRACE_SCREEN: part of a screen's name,
 // default the live home's cards; LISTS_TRACE_SWIPE: touch or gesture) and lists what kept the
 // main thread busy.
 import { writeFileSync } from 'node:fs';
@@ -265,7 +266,12 @@ export async function run(context: BenchContext): Promise<void> {
   // The reference before and after the screens, so that both ends of the run are in its figure.
   const before = await measureScreen(context, reference);
   const screens = new Map<ListScreen, Map<SwipeKind, FlingFigures>>();
-  for (const screen of LIST_SCREENS) screens.set(screen, await measureScreen(context, screen));
+  // LISTS_ONLY=name: only the screens whose name holds it (the reference is always measured).
+  const only = process.env.LISTS_ONLY?.toLowerCase();
+  for (const screen of LIST_SCREENS) {
+    if (!only || screen.name.toLowerCase().includes(only))
+      screens.set(screen, await measureScreen(context, screen));
+  }
   const after = await measureScreen(context, reference);
 
   for (const kind of SWIPES) {

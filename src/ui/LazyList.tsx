@@ -1,7 +1,10 @@
 // A vertically scrolling list of equal-height rows that builds only the rows in or near the view;
-// the others are left out and their place kept, so the scroll bar and positions stay right.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { lazyRange } from './lazyRange';
+// the others are left out and their place kept, so the scroll bar and positions stay right. The
+// rows in view come from useLazyRange, the one measure every lazily built list of the app uses:
+// the list draws again only when that set of rows changes, not on every scroll event.
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { BuiltRows } from './builtRows';
+import { useLazyRange } from './useLazyRange';
 
 export interface LazyListProps {
   count: number;
@@ -10,64 +13,33 @@ export interface LazyListProps {
   renderRow: (index: number) => ReactNode;
   /** Rows built beyond each edge of the view. */
   overscan?: number;
-  /** Space before the first row and after the last one, in CSS px. */
-  paddingTop?: number;
-  paddingBottom?: number;
   className?: string;
   style?: CSSProperties;
   /** Accessible name of the list. */
   label?: string;
 }
 
-export function LazyList({
-  count,
-  rowHeight,
-  renderRow,
-  overscan = 2,
-  paddingTop = 0,
-  paddingBottom = 0,
-  className,
-  style,
-  label,
-}: LazyListProps) {
+export function LazyList({ count, rowHeight, renderRow, overscan, className, style, label }: LazyListProps) {
   const viewportRef = useRef<HTMLDivElement | null>(null);
-  const [view, setView] = useState({ scrollTop: 0, height: 0 });
-
-  useEffect(() => {
-    const viewport = viewportRef.current;
-    if (!viewport) return;
-    const measure = () => setView({ scrollTop: viewport.scrollTop, height: viewport.clientHeight });
-    measure();
-    viewport.addEventListener('scroll', measure, { passive: true });
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(viewport);
-    return () => {
-      viewport.removeEventListener('scroll', measure);
-      observer?.disconnect();
-    };
-  }, []);
-
-  const { start, end } = lazyRange(view.scrollTop - paddingTop, view.height, rowHeight, count, overscan);
-  const rows: ReactNode[] = [];
-  for (let index = start; index < end; index++) {
-    rows.push(
-      <div
-        key={index}
-        role="listitem"
-        className="lazy-list__row"
-        data-index={index}
-        style={{
-          position: 'absolute',
-          top: paddingTop + index * rowHeight,
-          left: 0,
-          right: 0,
-          height: rowHeight,
-        }}
-      >
-        {renderRow(index)}
-      </div>,
-    );
-  }
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const { start, end } = useLazyRange(viewportRef, listRef, {
+    axis: 'vertical',
+    itemSize: rowHeight,
+    count,
+    overscan,
+  });
+  const [built] = useState(() => new BuiltRows<ReactNode>());
+  const rows = built.take(start, end, [renderRow, rowHeight], (index) => (
+    <div
+      key={index}
+      role="listitem"
+      className="lazy-list__row"
+      data-index={index}
+      style={{ position: 'absolute', top: index * rowHeight, left: 0, right: 0, height: rowHeight }}
+    >
+      {renderRow(index)}
+    </div>
+  ));
 
   return (
     <div
@@ -76,9 +48,11 @@ export function LazyList({
       style={{ overflowY: 'auto', position: 'relative', ...style }}
     >
       <div
+        ref={listRef}
         role="list"
         aria-label={label}
-        style={{ position: 'relative', height: paddingTop + count * rowHeight + paddingBottom }}
+        className="lazy-list__rows"
+        style={{ position: 'relative', height: count * rowHeight }}
       >
         {rows}
       </div>

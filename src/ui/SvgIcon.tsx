@@ -1,8 +1,9 @@
-// Icons drawn from bundled SVG sources (Material Symbols files imported with `?raw`, Font Awesome
-// icon definitions), coloured with currentColor and sized in CSS px.
+// Icons drawn from bundled SVG sources (Material Symbols files imported with `?raw`, each a view
+// box and one path; Font Awesome icon definitions), coloured with currentColor and sized in CSS px.
 import type { IconDefinition } from '@fortawesome/fontawesome-common-types';
 
 export function MaterialIcon(props: { svg: string; size: number; color?: string; className?: string }) {
+  const { viewBox, paths } = drawingOf(props.svg);
   return (
     <span
       className={`svg-icon ${props.className ?? ''}`}
@@ -14,14 +15,35 @@ export function MaterialIcon(props: { svg: string; size: number; color?: string;
         display: 'inline-flex',
         flex: 'none',
       }}
-      // The markup comes from the bundled icon files, never from outside input.
-      dangerouslySetInnerHTML={{ __html: sizedSvg(props.svg) }}
-    />
+    >
+      {/* Built as elements, not parsed from markup: a list draws one per card as it scrolls. */}
+      <svg width="100%" height="100%" viewBox={viewBox} fill="currentColor" focusable="false">
+        {paths.map((d) => (
+          <path key={d} d={d} />
+        ))}
+      </svg>
+    </span>
   );
 }
 
-function sizedSvg(svg: string): string {
-  return svg.replace('<svg ', '<svg width="100%" height="100%" fill="currentColor" focusable="false" ');
+interface Drawing {
+  viewBox: string | undefined;
+  paths: string[];
+}
+
+const drawings = new Map<string, Drawing>();
+
+/** The view box and path data of a bundled icon file, read once per file. */
+function drawingOf(svg: string): Drawing {
+  let drawing = drawings.get(svg);
+  if (!drawing) {
+    drawing = {
+      viewBox: /\bviewBox="([^"]+)"/.exec(svg)?.[1],
+      paths: [...svg.matchAll(/<path\b[^>]*\bd="([^"]+)"/g)].map((match) => match[1]!),
+    };
+    drawings.set(svg, drawing);
+  }
+  return drawing;
 }
 
 export function FontAwesomeIcon(props: {
