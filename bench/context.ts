@@ -17,8 +17,20 @@ export interface BenchContext {
   /** The channel's request log: requests whose path starts with `pathPrefix`. */
   log(pathPrefix: string): Promise<{ path: string; at: number; status: number | null }[]>;
   /** A fresh 360×800 touch page; `serviceWorkers: 'block'` keeps the app's worker out of the way. */
-  newPhonePage(options?: { cpuThrottle?: number; serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
+  newPhonePage(options?: {
+    cpuThrottle?: number;
+    serviceWorkers?: 'allow' | 'block';
+    /** Network emulated through CDP for every request of the page. */
+    network?: EmulatedNetwork;
+  }): Promise<Page>;
   close(): Promise<void>;
+}
+
+/** A phone network as Chromium's DevTools emulate it: latency added to each answer, capped rates. */
+export interface EmulatedNetwork {
+  readonly latencyMs: number;
+  readonly downloadKbps: number;
+  readonly uploadKbps: number;
 }
 
 export async function openBenchContext(): Promise<BenchContext> {
@@ -57,9 +69,20 @@ export async function openBenchContext(): Promise<BenchContext> {
         serviceWorkers: options.serviceWorkers ?? 'allow',
       });
       const page = await context.newPage();
-      if (options.cpuThrottle && options.cpuThrottle > 1) {
+      if ((options.cpuThrottle && options.cpuThrottle > 1) || options.network) {
         const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottle });
+        if (options.cpuThrottle && options.cpuThrottle > 1)
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottle });
+        if (options.network) {
+          await cdp.send('Network.enable');
+          await cdp.send('Network.emulateNetworkConditions', {
+            offline: false,
+            latency: options.network.latencyMs,
+            // bytes per second
+            downloadThroughput: (options.network.downloadKbps * 1000) / 8,
+            uploadThroughput: (options.network.uploadKbps * 1000) / 8,
+          });
+        }
       }
       return page;
     },

@@ -27,6 +27,7 @@ import {
   type LiveMarks,
   type StartTimeline,
 } from './livePages';
+import { measureStartOnNetworks } from './liveNetworks';
 
 // The bare page's runs fall in two groups (about 105 and 185 ms here): with its default settings
 // hls.js asks for the first fragment only on its next 100 ms tick when the level playlist comes
@@ -39,6 +40,7 @@ const RECOVERY_BUDGET_MS = 3_000;
 const FEED_PATH = '/orvelapps/tivra_mobile.php';
 /** Between the bare page's load and its player shown: its script is parsed and run by then. */
 const BARE_SETTLE_MS = 1_000;
+const BARE_SCRIPT = 'bare-hls.min.js';
 
 async function startTimeline(page: Page, timeoutMs = 30_000): Promise<StartTimeline> {
   try {
@@ -95,10 +97,10 @@ async function measureStartUp(context: BenchContext): Promise<void> {
   // The bare page is served like the app, by the same local server: Chromium lets only a page
   // from a loopback server read the loopback channel.
   const require = createRequire(import.meta.url);
-  copyFileSync(require.resolve('hls.js/dist/hls.min.js'), join(context.app.outDir, 'bare-hls.min.js'));
+  copyFileSync(require.resolve('hls.js/dist/hls.min.js'), join(context.app.outDir, BARE_SCRIPT));
   writeFileSync(
     join(context.app.outDir, 'bare-hls.html'),
-    barePage(streamUrl, 'bare-hls.min.js', LIVE_BUFFERING.bufferForPlaybackMs),
+    barePage(streamUrl, BARE_SCRIPT, LIVE_BUFFERING.bufferForPlaybackMs),
   );
   const app: StartTimeline[] = [];
   const bare: StartTimeline[] = [];
@@ -174,5 +176,6 @@ async function measureCutRecovery(context: BenchContext): Promise<void> {
 
 export async function run(context: BenchContext): Promise<void> {
   await measureStartUp(context);
+  await measureStartOnNetworks(context, BARE_SCRIPT);
   await measureCutRecovery(context);
 }
