@@ -1,5 +1,6 @@
 // Leaks: 30 cycles of pushing a screen that owns a player and going back, for the live TV home
-// screen, the video player and the playlist player. Counted from outside, on the page's heap:
+// screen, the video player and the playlist player, and a splash screen left as soon as it has
+// started warming the live stream. Counted from outside, on the page's heap:
 // hls.js instances and YouTube players still in memory beyond those of the screens still shown,
 // and the JavaScript heap's growth after a forced garbage collection.
 import type { Page } from 'playwright-core';
@@ -52,7 +53,16 @@ async function youtubePlays(page: Page): Promise<void> {
   await visible(page).locator('iframe.yt-stub-frame[data-state="playing"]').waitFor({ timeout: 20_000 });
 }
 
-const scenarios: Scenario[] = [
+/** Resolves once the channel has had `count` master playlist requests in all. */
+async function masterRequests(context: BenchContext, count: number): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while ((await context.log('/live/master.m3u8')).length < count) {
+    if (Date.now() > deadline) throw new Error('the splash never warmed the live stream');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const scenarios = (context: BenchContext): Scenario[] => [
   {
     name: 'live screen',
     path: 'e2e/harness/harness.html?screen=TvScreenPage',
@@ -68,6 +78,28 @@ const scenarios: Scenario[] = [
       await menu.getByRole('button', { name: 'TIVRA TV' }).click();
       await depthIs(page, depth + 1);
       await livePictureRuns(page);
+    },
+  },
+  {
+    name: 'splash left early',
+    path: 'e2e/harness/harness.html?screen=SplashOpener',
+    youtube: false,
+    // Back comes once the splash has its feed and has started warming the stream, well before its
+    // hand-over at 5 s.
+    async push(page) {
+      const masters = (await context.log('/live/master.m3u8')).length;
+      await visible(page).getByRole('button', { name: OPENER }).click();
+      await depthIs(page, 2);
+      await masterRequests(context, masters + 1);
+      // The back action waits for the slide-in to end (the opener hidden under the splash).
+      await page.waitForFunction(
+        () => document.querySelectorAll('ion-nav > .ion-page.ion-page-hidden').length === 1,
+        undefined,
+        {
+          timeout: 20_000,
+          polling: 20,
+        },
+      );
     },
   },
   {
@@ -125,7 +157,8 @@ async function measure(context: BenchContext, scenario: Scenario): Promise<void>
   page.on('pageerror', (error) => errors.push(error.message));
   if (scenario.youtube) await routeYoutubeToStub(page);
   await page.goto(`${context.app.url}/${scenario.path}`);
-  if (scenario.youtube) await visible(page).getByRole('button', { name: OPENER }).waitFor();
+  if (scenario.youtube || scenario.path.includes('Opener'))
+    await visible(page).getByRole('button', { name: OPENER }).waitFor();
   else await livePictureRuns(page);
   const heap = await heapProbe(page);
   const start = await counts(page, heap);
@@ -157,7 +190,7 @@ async function measure(context: BenchContext, scenario: Scenario): Promise<void>
       value: end.hls - start.hls,
       unit: 'instances',
       budget: { limit: 0, atMost: true },
-      note: `in memory with the bottom live screen alone: before ${start.hls}, after ${end.hls} (${shown.hls} with a second one shown); ${dom}`,
+      note: `in memory with the bottom screen alone: before ${start.hls}, after ${end.hls} (${shown.hls} with the pushed one shown); ${dom}`,
     });
   }
   report({
@@ -171,5 +204,5 @@ async function measure(context: BenchContext, scenario: Scenario): Promise<void>
 
 export async function run(context: BenchContext): Promise<void> {
   await context.control('reset', {});
-  for (const scenario of scenarios) await measure(context, scenario);
+  for (const scenario of scenarios(context)) await measure(context, scenario);
 }

@@ -8,6 +8,8 @@ export interface LoggedRequest {
   query: string;
   headers: Record<string, string>;
   at: number;
+  /** Null while unanswered, or when the connection was cut. */
+  status: number | null;
 }
 
 export class ChannelControl {

@@ -6,7 +6,9 @@ import { useScreenState } from '../app/useScreenState';
 import { settings } from '../configs/settings';
 import { fetchFeed } from '../network/api';
 import { Logger, printLine } from '../platform/logger';
-import { preloadLivePlayer } from '../player/preload';
+import { prepareLiveStreamLater, preloadLivePlayer } from '../player/preload';
+import { WarmStream } from '../player/warmStream';
+import { preconnect } from '../platform/preconnect';
 import { warmUp } from '../app/warmUp';
 import { YoutubeAPI, type YT_API, type YT_APIPlaylist } from '../youtube';
 import { InternetProblemDialog } from './internetProblemDialog';
@@ -27,8 +29,11 @@ export function SplashScreen() {
         feedBaseUrl: settings.feedBaseUrl,
         makeClient: (type) => new YoutubeAPI(settings.youtubeApiKey, type, RESULT_COUNT),
         setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-        handOver: (videoClient, videoResults, playlistResults) =>
-          nav.setRoot(TvScreenPage, { videoClient, videoResults, playlistResults }),
+        handOver: (videoClient, videoResults, playlistResults, warmStream) =>
+          nav.setRoot(TvScreenPage, { videoClient, videoResults, playlistResults, warmStream }),
+        warmStream: (url) => new WarmStream(url, prepareLiveStreamLater),
+        preconnect,
+        pageProtocol: window.location.protocol,
         logger: new Logger(),
         print: printLine,
       }),

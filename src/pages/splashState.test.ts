@@ -3,6 +3,8 @@ import { SplashState, type SplashDeps, type SplashYoutubeClient } from './splash
 import { Logger } from '../platform/logger';
 import type { FeedAnswer } from '../network/api';
 import type { HttpClient } from '../network/http';
+import { FakeLiveEngine } from '../player/fakeLiveEngine';
+import { WarmStream } from '../player/warmStream';
 
 type Video = { id: string };
 type Playlist = { title: string | null };
@@ -242,5 +244,84 @@ describe('SplashState start-up timelines', () => {
     expect(print).not.toHaveBeenCalled();
     expect(state.feed).toBeNull();
     expect(state.dialogOpen).toBe(false);
+  });
+});
+
+describe('SplashState warming the live stream', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const STREAM = 'https://live.test/master.m3u8';
+
+  /** A splash whose feed gives `entries` entries with entry 0's stream at `streamUrl`. */
+  function splash(entries: number, streamUrl: string | null = STREAM) {
+    const allitems = Array.from({ length: entries }, (_, i) => ({
+      streamUrl: i === 0 ? streamUrl : i === 1 ? 'UCchannel' : null,
+      feedUrl: `feed-${i}`,
+    }));
+    const answer = { ok: true, status: 200, json: { allitems }, feed: { allitems } } as unknown as FeedAnswer;
+    const warmed: { url: string; warm: WarmStream; engine: FakeLiveEngine }[] = [];
+    const preconnected: string[] = [];
+    const handedOver: (WarmStream | null)[] = [];
+    const state = new SplashState<Client, Video, Playlist>({
+      newHttpClient: () => ({ get: () => Promise.reject(new Error('unused')), close: () => undefined }),
+      fetchFeed: async () => answer,
+      feedBaseUrl: 'https://feed.test',
+      makeClient: (type) => ({ type, channel: async () => VIDEOS, playlist: async () => PLAYLISTS }),
+      setTimeout: (cb, ms) => setTimeout(cb, ms),
+      handOver: (_client, _videos, _playlists, warm) => handedOver.push(warm),
+      warmStream: (url) => {
+        const engine = new FakeLiveEngine();
+        const warm = new WarmStream(url, async () => ({ url, engine, element: {} as HTMLVideoElement }));
+        warmed.push({ url, warm, engine });
+        return warm;
+      },
+      preconnect: (url) => preconnected.push(url),
+      logger: new Logger(false),
+      print: () => undefined,
+    });
+    state.start();
+    return { state, warmed, preconnected, handedOver };
+  }
+
+  it("warms entry 0's stream once the feed is in and hands it over with the lists", async () => {
+    const s = splash(3);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.warmed.map((w) => w.url)).toEqual([STREAM]);
+    expect(s.preconnected).toEqual([STREAM]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(s.handedOver).toEqual([s.warmed[0]!.warm]);
+    // The live screen owns it now: the splash going away does not release it.
+    s.state.dispose();
+    expect(s.warmed[0]!.warm.active).toBe(true);
+    expect(s.warmed[0]!.engine.destroyed).toBe(false);
+  });
+
+  it('a splash left before its hand-over releases what it warmed', async () => {
+    const s = splash(3);
+    await vi.advanceTimersByTimeAsync(1_000);
+    s.state.dispose();
+    expect(s.warmed[0]!.engine.destroyed).toBe(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(s.handedOver).toEqual([]);
+  });
+
+  it.each([
+    ['the dialog is up (one entry)', 1, STREAM],
+    ['entry 0 has no stream URL', 3, null],
+    ['entry 0 is not an http(s) URL', 3, 'rtmp://live.test/stream'],
+    ['entry 0 is plain http, which this https page cannot play', 3, 'http://live.test/master.m3u8'],
+  ])('nothing is warmed when %s', async (_name, entries, url) => {
+    const s = splash(entries, url);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(s.warmed).toEqual([]);
+    expect(s.handedOver.every((warm) => warm === null)).toBe(true);
+  });
+
+  it('the dialog coming up releases a stream already warmed', async () => {
+    const s = splash(3);
+    await vi.advanceTimersByTimeAsync(100);
+    s.state.internetProblem();
+    expect(s.warmed[0]!.engine.destroyed).toBe(true);
   });
 });

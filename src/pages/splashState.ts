@@ -6,6 +6,8 @@ import { ScreenStateBase } from '../app/screenState';
 import type { Logger } from '../platform/logger';
 import type { HttpClient } from '../network/http';
 import type { ApiService, FeedAnswer } from '../network/api';
+import { checkStreamUrl } from '../network/remoteUrls';
+import type { WarmStream } from '../player/warmStream';
 
 /** The part of the YouTube data client the splash screen uses. */
 export interface SplashYoutubeClient<Video, Playlist> {
@@ -20,8 +22,22 @@ export interface SplashDeps<Client extends SplashYoutubeClient<Video, Playlist>,
   /** Builds a YouTube data client of the given type, with the API key and 50 results. */
   makeClient(type: 'video' | 'playlist'): Client;
   setTimeout(callback: () => void, ms: number): unknown;
-  /** Replaces the whole stack with the live TV home screen. */
-  handOver(videoClient: Client, videoResults: readonly Video[], playlistResults: readonly Playlist[]): void;
+  /**
+   * Replaces the whole stack with the live TV home screen, handing it the stream warmed for it
+   * (or null), which it then owns.
+   */
+  handOver(
+    videoClient: Client,
+    videoResults: readonly Video[],
+    playlistResults: readonly Playlist[],
+    warmStream: WarmStream | null,
+  ): void;
+  /** Starts warming entry 0's stream; null where warming is off (no Media Source Extensions). */
+  warmStream?(url: string): WarmStream | null;
+  /** Opens the connection to the origin of `url` ahead of its first request. */
+  preconnect?(url: string): void;
+  /** The page's own scheme ("https:" in a release): the stream URLs it can play depend on it. */
+  readonly pageProtocol?: string;
   logger: Logger;
   print(text: string): void;
 }
@@ -48,6 +64,8 @@ export class SplashState<
   private timerFired = false;
   private handedOver = false;
   private retried = false;
+  /** Entry 0's stream warmed for the live screen; this screen owns it until the hand-over. */
+  private warm: WarmStream | null = null;
 
   constructor(private readonly deps: SplashDeps<Client, Video, Playlist>) {
     super();
@@ -87,6 +105,7 @@ export class SplashState<
       if (!channelEntry) throw new Error('the feed has fewer than two entries');
       this.logger.warning(String(channelEntry.streamUrl));
       const lists = this.callAPI(String(channelEntry.streamUrl));
+      this.warmLiveStream(items[0]?.streamUrl);
       // A feed that arrives after the timer hands over as soon as the lists it just asked for
       // are in, without keeping the viewer on the splash more than a few seconds for them.
       if (this.timerFired) void this.handOverWhenSettled(lists);
@@ -152,11 +171,15 @@ export class SplashState<
     const feedEntry = items[2];
     if (feedEntry) this.logger.info(FEED_URL_TAG, feedEntry.feedUrl);
     this.handedOver = true;
-    this.deps.handOver(this.videoClient, this.videoResults, this.playlistResults);
+    const warm = this.warm;
+    this.warm = null;
+    this.deps.handOver(this.videoClient, this.videoResults, this.playlistResults, warm);
   }
 
   internetProblem(): void {
     if (this.disposed) return;
+    // This splash will not hand over unless the viewer tries again (a fresh splash warms its own).
+    this.releaseWarm();
     this.dialogOpen = true;
     this.changed();
   }
@@ -172,10 +195,35 @@ export class SplashState<
     return true;
   }
 
+  override dispose(): void {
+    if (this.disposed) return;
+    // A splash left before its hand-over leaves nothing loading behind it.
+    this.releaseWarm();
+    super.dispose();
+  }
+
   /** The dialog went away (its button, a tap outside, the back action). */
   dialogClosed(): void {
     if (!this.dialogOpen) return;
     this.dialogOpen = false;
     this.changed();
+  }
+
+  /**
+   * Prepares entry 0's stream while the splash shows, so that the live screen has its picture at
+   * once. Only for a URL the player could be given; the live screen reads the feed again and uses
+   * this only if entry 0 is still the same stream.
+   */
+  private warmLiveStream(url: string | null | undefined): void {
+    if (this.warm || this.handedOver) return;
+    const stream = checkStreamUrl(url, this.deps.pageProtocol ?? 'https:');
+    if (!stream.ok) return;
+    this.deps.preconnect?.(stream.url);
+    this.warm = this.deps.warmStream?.(stream.url) ?? null;
+  }
+
+  private releaseWarm(): void {
+    this.warm?.release();
+    this.warm = null;
   }
 }

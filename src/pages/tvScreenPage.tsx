@@ -10,8 +10,10 @@ import { settings } from '../configs/settings';
 import { SizeConfi } from '../configs/size_config';
 import { fetchFeed } from '../network/api';
 import { Logger } from '../platform/logger';
+import { preconnect } from '../platform/preconnect';
 import { LivePlayerView } from '../player/LivePlayerView';
 import { StreamPlayer } from '../player/streamPlayer';
+import type { WarmStream } from '../player/warmStream';
 import type { YoutubeAPI, YT_API, YT_APIPlaylist } from '../youtube';
 import { SHARE_LINK, SHARE_TEXT } from '../configs/shareText';
 import { AllPlayListScreen } from './AllPlayListScreen';
@@ -29,11 +31,13 @@ export interface TvScreenPageProps {
   readonly videoClient: YoutubeAPI;
   readonly videoResults: readonly YT_API[];
   readonly playlistResults: readonly YT_APIPlaylist[];
+  /** Entry 0's stream, warmed by the splash; this screen takes it over (released if unused). */
+  readonly warmStream?: WarmStream | null;
 }
 
 export const PLAYER_AREA_HEIGHT = 190;
 
-export function TvScreenPage({ videoClient, videoResults, playlistResults }: TvScreenPageProps) {
+export function TvScreenPage({ videoClient, videoResults, playlistResults, warmStream }: TvScreenPageProps) {
   const { nav, platform } = useAppServices();
   useLayoutPass();
   const state = useScreenState(
@@ -59,6 +63,8 @@ export function TvScreenPage({ videoClient, videoResults, playlistResults }: TvS
         setTimeout: (callback, ms) => window.setTimeout(callback, ms),
         clearTimeout: (handle) => window.clearTimeout(handle as number),
         now: () => Date.now(),
+        warmStream: warmStream ?? null,
+        preconnect,
         logger: new Logger(),
       }),
     (s) => s.start(),

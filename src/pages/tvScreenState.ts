@@ -13,6 +13,7 @@ import { lookupSpacingMs } from '../player/outagePolicy';
 import { runProbe, type ProbeOptions } from '../player/probe';
 import type { StreamPlayer } from '../player/streamPlayer';
 import { ViewKey } from '../player/viewKey';
+import type { WarmStream } from '../player/warmStream';
 
 export interface TvScreenDeps {
   newHttpClient(): HttpClient;
@@ -26,6 +27,10 @@ export interface TvScreenDeps {
   createPlayer(config: PlayerConfig): StreamPlayer;
   sleep(ms: number): Promise<void>;
   random(): number;
+  /** A stream the splash warmed for this screen (this screen owns it), or null. */
+  readonly warmStream?: WarmStream | null;
+  /** Opens the connection to the origin of `url` ahead of its first request. */
+  preconnect?(url: string): void;
   /** Calls `listener` each time the device reports that the network is back; returns the removal. */
   onNetworkBack(listener: () => void): () => void;
   /** Calls `listener` when the app goes to (false) or comes back from (true) the background. */
@@ -81,6 +86,8 @@ export class TvScreenState extends ScreenStateBase {
     this.started = true;
     const player = this.deps.createPlayer(this.playerConfig);
     this.stopListening.push(player.addEventListener(this.onPlayerEvent));
+    // The player holds the warmed stream; PlayerInit uses it only for the same URL.
+    if (this.deps.warmStream) player.offerWarmStream(this.deps.warmStream);
     this.streamPlayer = player;
     this.stopListening.push(this.deps.onNetworkBack(() => this.tryAtOnce()));
     this.stopListening.push(
@@ -143,6 +150,7 @@ export class TvScreenState extends ScreenStateBase {
         this.logger.warning(STREAM_URL_REFUSED, stream.reason);
         throw new Error(stream.reason);
       }
+      this.deps.preconnect?.(stream.url);
       this.PlayerInit(stream.url);
       return answer.feed;
     } catch {
@@ -170,6 +178,8 @@ export class TvScreenState extends ScreenStateBase {
     for (const client of this.openClients) client.close();
     this.openClients.clear();
     this.streamPlayer?.release();
+    // A screen gone before it started never handed the warmed stream to a player.
+    this.deps.warmStream?.release();
   }
 
   // ---- Inside ---------------------------------------------------------------------------------

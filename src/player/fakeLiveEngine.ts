@@ -3,7 +3,13 @@
 import type { EngineEvent, EngineListener, LiveEngine } from './liveEngine';
 
 export type EngineCall =
-  { op: 'load'; url: string } | { op: 'retry' } | { op: 'play' } | { op: 'pause' } | { op: 'destroy' };
+  | { op: 'load'; url: string }
+  | { op: 'preload'; url: string }
+  | { op: 'dropPreload' }
+  | { op: 'retry' }
+  | { op: 'play' }
+  | { op: 'pause' }
+  | { op: 'destroy' };
 
 export class FakeLiveEngine implements LiveEngine {
   readonly calls: EngineCall[] = [];
@@ -12,6 +18,12 @@ export class FakeLiveEngine implements LiveEngine {
 
   load(url: string): void {
     this.calls.push({ op: 'load', url });
+  }
+  preload(url: string): void {
+    this.calls.push({ op: 'preload', url });
+  }
+  dropPreload(): void {
+    this.calls.push({ op: 'dropPreload' });
   }
   retry(): void {
     this.calls.push({ op: 'retry' });

@@ -15,11 +15,13 @@ const { FakeHls } = vi.hoisted(() => {
       return true;
     }
     readonly calls: string[] = [];
+    readonly config: Record<string, unknown>;
     levels: unknown[] = [];
     audioTrack = 0;
     nextLevel = -1;
     private readonly handlers = new Map<string, Handler[]>();
-    constructor() {
+    constructor(config: Record<string, unknown> = {}) {
+      this.config = { ...config };
       FakeHls.instances.push(this);
     }
     on(event: string, handler: Handler): void {
@@ -227,5 +229,72 @@ describe('hls.js engine', () => {
     expect(t.events.at(-1)).toBe('running');
     expect(t.media.plays).toBe(2);
     t.engine.destroy();
+  });
+
+  describe('a session preloaded ahead of its screen', () => {
+    /** Preloads A: its playlist read and 4 s buffered, with the player asking for the picture. */
+    const preloaded = async () => {
+      const t = setUp();
+      t.engine.preload(URL_A);
+      t.engine.play();
+      t.hls().levels = [{}];
+      t.hls().fire(Events.LEVEL_LOADED);
+      t.buffered(4);
+      await vi.advanceTimersByTimeAsync(1_000);
+      return t;
+    };
+
+    it('buffers the start threshold only, muted and held, telling nothing, until load adopts it', async () => {
+      const t = await preloaded();
+      expect(t.hls().calls).toEqual(['attachMedia', `loadSource ${URL_A}`]);
+      expect(t.hls().config).toMatchObject({ maxBufferLength: 3, maxMaxBufferLength: 3 });
+      expect(t.video.muted).toBe(true);
+      expect(t.media.plays).toBe(0);
+      expect(t.events).toEqual([]);
+
+      t.engine.load(URL_A);
+      await vi.advanceTimersByTimeAsync(0);
+      // The same session, its buffer used at once: no second playlist request.
+      expect(FakeHls.instances).toHaveLength(1);
+      expect(t.hls().calls).toEqual(['attachMedia', `loadSource ${URL_A}`]);
+      expect(t.hls().config).toMatchObject({ maxBufferLength: 25, maxMaxBufferLength: 0x640000 / 1000 });
+      expect(t.video.muted).toBe(false);
+      expect(t.events).toEqual(['ready', 'running']);
+      expect(t.media.plays).toBe(1);
+      t.engine.destroy();
+    });
+
+    it.each([
+      ['a load of another URL', (t: Awaited<ReturnType<typeof preloaded>>) => t.engine.load(URL_B), URL_B],
+      [
+        'a failure while preloading, then a load of the same URL',
+        (t: Awaited<ReturnType<typeof preloaded>>) => {
+          t.failOnNetwork();
+          expect(FakeHls.instances[0]!.calls.at(-1)).toBe('destroy');
+          t.engine.load(URL_A);
+        },
+        URL_A,
+      ],
+      [
+        'a dropped preload, then a load of the same URL',
+        (t: Awaited<ReturnType<typeof preloaded>>) => {
+          t.engine.dropPreload();
+          expect(FakeHls.instances[0]!.calls.at(-1)).toBe('destroy');
+          t.engine.load(URL_A);
+        },
+        URL_A,
+      ],
+    ])('%s: the preloaded session goes and a new one starts cold', async (_case, act, url) => {
+      const t = await preloaded();
+      act(t);
+      expect(FakeHls.instances).toHaveLength(2);
+      expect(FakeHls.instances[0]!.calls.filter((call) => call === 'destroy')).toHaveLength(1);
+      expect(t.hls().calls).toEqual(['attachMedia', `loadSource ${url}`]);
+      expect(t.hls().config).not.toHaveProperty('maxMaxBufferLength', 3);
+      expect(t.video.muted).toBe(false);
+      // The failure while nobody watched is not reported as the player's.
+      expect(t.events).not.toContain('fatal');
+      t.engine.destroy();
+    });
   });
 });

@@ -43,7 +43,18 @@ export function hlsConfigFor(buffering: BufferingConfig): Partial<HlsConfig> {
         errorRetry: null,
       },
     },
+    // The smallest variant first (hls.js sorts them by bitrate), so the start threshold fills as
+    // soon as the network allows; the automatic choice takes over from the next fragment on.
+    startLevel: 0,
   };
+}
+
+/** While a session is preloaded, it buffers no more than the start threshold. */
+function preloadBufferLimits(
+  buffering: BufferingConfig,
+): Pick<HlsConfig, 'maxBufferLength' | 'maxMaxBufferLength'> {
+  const sec = buffering.bufferForPlaybackMs / 1000;
+  return { maxBufferLength: sec, maxMaxBufferLength: sec };
 }
 
 const POLL_MS = 250;
@@ -70,6 +81,8 @@ export class HlsEngine implements LiveEngine {
   private ownPlay = false;
   private ownPause = false;
   private poll: ReturnType<typeof setInterval> | null = null;
+  /** A session preloaded ahead of its screen: held, muted and silent until load(url) adopts it. */
+  private preloading: { url: string; wasMuted: boolean } | null = null;
   private destroyed = false;
   private readonly removeDomListeners: () => void;
 
@@ -111,10 +124,34 @@ export class HlsEngine implements LiveEngine {
     this.sessionUnused = this.hls !== null;
   }
 
+  /** Whether this browser can play HLS through Media Source Extensions at all. */
+  static supported(): boolean {
+    return Hls.isSupported();
+  }
+
   load(url: string): void {
+    const preloaded = this.endPreload();
     this.url = url;
     this.lastPositionSec = null;
+    const hls = this.hls;
+    if (preloaded === url && hls) this.adopt(hls);
+    else this.startSession(url);
+  }
+
+  preload(url: string): void {
+    if (this.destroyed || this.url !== null) return;
+    this.endPreload();
+    this.preloading = { url, wasMuted: this.video.muted };
+    this.video.muted = true;
     this.startSession(url);
+    if (this.hls) Object.assign(this.hls.config, preloadBufferLimits(this.buffering));
+  }
+
+  dropPreload(): void {
+    if (this.endPreload() === null) return;
+    this.hls?.destroy();
+    this.hls = null;
+    this.sessionUnused = false;
   }
 
   retry(): void {
@@ -169,6 +206,27 @@ export class HlsEngine implements LiveEngine {
 
   // ---- Inside ---------------------------------------------------------------------------------
 
+  /** Ends the preloaded state (the sound as it was); returns the URL that was preloaded, if any. */
+  private endPreload(): string | null {
+    const preloaded = this.preloading;
+    if (!preloaded) return null;
+    this.preloading = null;
+    this.video.muted = preloaded.wasMuted;
+    return preloaded.url;
+  }
+
+  /** Takes the preloaded session on as the current load: full buffer goal, and play if wanted. */
+  private adopt(hls: Hls): void {
+    Object.assign(hls.config, {
+      maxBufferLength: this.buffering.minBufferMs / 1000,
+      maxMaxBufferLength: this.buffering.maxBufferMs / 1000,
+    });
+    // Its playlist was read while it waited: the source is ready now (else LEVEL_LOADED tells).
+    if (!this.awaitingPlaylist) this.emit({ type: 'ready' });
+    this.measure();
+    this.apply();
+  }
+
   /** A new hls.js session on `url`, starting at the live edge. */
   private startSession(url: string): void {
     if (this.destroyed) return;
@@ -206,18 +264,22 @@ export class HlsEngine implements LiveEngine {
     const hls = new Hls(hlsConfigFor(this.buffering));
     // Subscribed before loading: a playlist error can come before anything else is ready.
     hls.on(Events.ERROR, (_event, data) => this.onHlsError(hls, data));
+    // The menus' lists are filled in a later task: hls.js asks for the media playlists right
+    // after these events, and the controls' work on the new lists would hold that request back.
     hls.on(Events.MANIFEST_PARSED, (_event, data) => {
-      if (hls !== this.hls) return;
-      this.fillRenditions(data.levels);
-      this.fillAudio(data.audioTracks, hls.audioTrack);
+      this.later(hls, () => {
+        this.fillRenditions(data.levels);
+        this.fillAudio(data.audioTracks, hls.audioTrack);
+      });
     });
     hls.on(Events.AUDIO_TRACKS_UPDATED, (_event, data) => {
-      if (hls === this.hls) this.fillAudio(data.audioTracks, hls.audioTrack);
+      this.later(hls, () => this.fillAudio(data.audioTracks, hls.audioTrack));
     });
     hls.on(Events.LEVEL_LOADED, () => {
       if (hls !== this.hls || !this.awaitingPlaylist) return;
       this.awaitingPlaylist = false;
-      this.emit({ type: 'ready' });
+      // A preloaded session tells its readiness when a load adopts it.
+      if (!this.preloading) this.emit({ type: 'ready' });
       // What is still buffered from before a failure may be enough to run on at once.
       this.measure();
     });
@@ -232,6 +294,13 @@ export class HlsEngine implements LiveEngine {
     hls.on(Events.BUFFER_APPENDED, () => this.measure());
     hls.attachMedia(this.video);
     return hls;
+  }
+
+  /** Runs `step` in a later task, if `hls` is still this engine's session by then. */
+  private later(hls: Hls, step: () => void): void {
+    setTimeout(() => {
+      if (!this.destroyed && hls === this.hls) step();
+    }, 0);
   }
 
   private fillRenditions(levels: readonly Level[]): void {
@@ -259,6 +328,11 @@ export class HlsEngine implements LiveEngine {
     // One failure per load: with the stream gone, the video and the audio playlists can each
     // fail for good, and a second report of the same failure would start a second probe.
     if (hls !== this.hls || !data.fatal || this.failed) return;
+    if (this.preloading) {
+      // Nobody watches a preloaded session yet: it goes, and the screen's own load starts afresh.
+      this.dropPreload();
+      return;
+    }
     // A decoder hiccup is worth one in-place recovery before it counts as a failure.
     if (data.type === ErrorTypes.MEDIA_ERROR && !this.mediaErrorRecovered) {
       this.mediaErrorRecovered = true;
@@ -333,7 +407,7 @@ export class HlsEngine implements LiveEngine {
   private apply(): void {
     if (this.destroyed) return;
     const video = this.video;
-    if (!this.wanted || this.failed) {
+    if (!this.wanted || this.failed || this.preloading) {
       this.stopPolling();
       if (!video.paused) {
         this.ownPause = true;

@@ -2,6 +2,7 @@
 // loading animation before the live screen needs them: the splash screen calls
 // preloadLivePlayer() as it appears.
 import { loadAnimationData } from './loadingAnimation';
+import type { PreparedStream } from './liveEngine';
 import { CONTROLS_CONFIG } from './playerConfig';
 
 let chrome: Promise<typeof import('./LivePlayerChrome')> | null = null;
@@ -13,6 +14,11 @@ export function loadLivePlayerChrome(): Promise<typeof import('./LivePlayerChrom
     throw error;
   });
   return chrome;
+}
+
+/** Prepares `url` ahead of the live screen (the player's media code loads first, on demand). */
+export function prepareLiveStreamLater(url: string): Promise<PreparedStream | null> {
+  return import('./liveMedia').then((module) => module.prepareLiveStream(url));
 }
 
 export function preloadLivePlayer(): void {

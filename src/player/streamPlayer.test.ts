@@ -3,6 +3,7 @@ import { FakeLiveEngine } from './fakeLiveEngine';
 import { createPlayerConfig, liveDataSource } from './playerConfig';
 import type { PlayerEventKind } from './playerEvents';
 import { SetupFailed, StreamPlayer } from './streamPlayer';
+import { WarmStream } from './warmStream';
 
 const URL_A = 'https://live.example/a/master.m3u8';
 const URL_B = 'https://live.example/b/master.m3u8';
@@ -293,6 +294,75 @@ describe('stream player', () => {
       const next = new FakeLiveEngine();
       player.attach(next);
       expect(next.loads).toEqual([`load ${URL_A}`]);
+    });
+  });
+
+  describe('a stream warmed before the player', () => {
+    /** A player offered a warm stream of URL_A that is ready to be taken. */
+    async function offered() {
+      const made = makePlayer();
+      const warmEngine = new FakeLiveEngine();
+      const warm = new WarmStream(URL_A, async (url) => {
+        warmEngine.preload(url);
+        return { url, engine: warmEngine, element: {} as HTMLVideoElement };
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      made.player.offerWarmStream(warm);
+      return { ...made, warm, warmEngine };
+    }
+
+    it('same URL: the view plays the warmed engine, and the set-up loads the session it preloaded', async () => {
+      const { player, warmEngine, events } = await offered();
+      const taken = player.takePreparedStream();
+      expect(taken?.engine).toBe(warmEngine);
+      player.attach(warmEngine);
+      const setup = player.setupDataSource(liveDataSource(URL_A));
+      // The engine adopts its own preloaded session on this load (see the engine's tests).
+      expect(warmEngine.loads).toEqual([`load ${URL_A}`]);
+      warmEngine.emit({ type: 'ready' });
+      warmEngine.emit({ type: 'running' });
+      await expect(setup).resolves.toBeUndefined();
+      expect(player.phase).toBe('playing');
+      expect(events).toContain('play');
+      player.release();
+      expect(warmEngine.destroyed).toBe(true);
+    });
+
+    it.each([
+      [
+        'a set-up of another URL',
+        (player: StreamPlayer) => void player.setupDataSource(liveDataSource(URL_B)).catch(() => undefined),
+      ],
+      ['the owner finding no source', (player: StreamPlayer) => player.showUnavailable(() => undefined)],
+      ['the release of the player', (player: StreamPlayer) => player.release()],
+    ])('not yet taken, it is released by %s, and the view then starts cold', async (_name, act) => {
+      const { player, warm, warmEngine } = await offered();
+      act(player);
+      expect(warmEngine.destroyed).toBe(true);
+      expect(warm.active).toBe(false);
+      expect(player.takePreparedStream()).toBeNull();
+    });
+
+    it('taken by the view, its preload is dropped when the owner finds no source', async () => {
+      const { player, warmEngine } = await offered();
+      player.attach(player.takePreparedStream()!.engine);
+      player.showUnavailable(() => undefined);
+      expect(warmEngine.calls.at(-1)).toEqual({ op: 'dropPreload' });
+      expect(player.phase).toBe('error');
+    });
+
+    it('offered to a released player, it is released at once', async () => {
+      const { player, warm, warmEngine } = await offered();
+      const late = new WarmStream(URL_B, async (url) => ({
+        url,
+        engine: new FakeLiveEngine(),
+        element: {} as HTMLVideoElement,
+      }));
+      player.release();
+      expect(warm.active).toBe(false);
+      expect(warmEngine.destroyed).toBe(true);
+      player.offerWarmStream(late);
+      expect(late.active).toBe(false);
     });
   });
 

@@ -2,13 +2,14 @@
 // spaces its own reloads after errors, pauses with the app and the view, and gives the view what
 // to draw (error view, loading animation, picture). Plain TypeScript: the engine that really plays
 // (hls.js on a video element) is attached by the view.
-import type { LiveEngine, EngineEvent } from './liveEngine';
+import type { LiveEngine, EngineEvent, PreparedStream } from './liveEngine';
 import type { PlayerConfig, LiveDataSource } from './playerConfig';
 import type { PlayerEvent, PlayerEventKind, PlayerEventListener } from './playerEvents';
 import type { BackoffPolicy } from './backoff';
 import { PLAYER_RETRY_POLICY, retryDelayFor } from './playerRetryPolicy';
 import { isLongOutage, reloadDelayMs, type OutagePolicy } from './outagePolicy';
 import type { ViewKey } from './viewKey';
+import type { WarmStream } from './warmStream';
 
 /**
  * What the player area shows:
@@ -81,6 +82,8 @@ export class StreamPlayer {
   private pictureInPicture = false;
   /** The error view's button when there is no source to reload: the owner's own retry. */
   private ownerRetry: (() => void) | null = null;
+  /** A stream warmed before this player existed, for its view to take; owned by the player. */
+  private warm: WarmStream | null = null;
 
   constructor(
     readonly config: PlayerConfig,
@@ -112,6 +115,9 @@ export class StreamPlayer {
    */
   setupDataSource(source: LiveDataSource): Promise<void> {
     if (this.releasedFlag) return Promise.reject(new SetupFailed('released'));
+    // A warmed stream of another URL is of no use: it goes, and this one starts cold. (One the view
+    // has already taken is dropped by its engine when the load comes.)
+    if (this.warm && this.warm.url !== source.url) this.dropWarmStream();
     // The same stream again while it is being set up or plays (a probe that followed an error the
     // player's own retry already mended): nothing to replace, and no reason to cut the picture.
     const sameStream = this.source?.url === source.url;
@@ -183,8 +189,30 @@ export class StreamPlayer {
    */
   showUnavailable(retry: () => void): void {
     if (this.releasedFlag || this.source) return;
+    // Nothing will be played for now: a stream warmed for this screen stops loading.
+    this.dropWarmStream();
+    this.engine?.dropPreload();
     this.ownerRetry = retry;
     this.setPhase('error');
+  }
+
+  /**
+   * Takes on a stream warmed ahead of this player (its view takes it when it makes its media). The
+   * player owns it from now on and releases it with itself.
+   */
+  offerWarmStream(warm: WarmStream): void {
+    if (this.releasedFlag) {
+      warm.release();
+      return;
+    }
+    if (this.warm !== warm) this.warm?.release();
+    this.warm = warm;
+  }
+
+  /** Lets go of a warmed stream the view has not taken. */
+  dropWarmStream(): void {
+    this.warm?.release();
+    this.warm = null;
   }
 
   /** Lets go of everything; later calls do nothing and later set-ups are refused. */
@@ -192,6 +220,7 @@ export class StreamPlayer {
     if (this.releasedFlag) return;
     this.emit('released');
     this.releasedFlag = true;
+    this.dropWarmStream();
     this.cancelPendingLoad();
     this.detachEngine();
     this.failWaiters('released');
@@ -227,6 +256,16 @@ export class StreamPlayer {
   subscribe(listener: () => void): () => void {
     this.viewListeners.add(listener);
     return () => this.viewListeners.delete(listener);
+  }
+
+  /**
+   * For the view making its media: the warmed stream, element and engine, if one is ready (null
+   * otherwise, and a warmed stream still being prepared is let go: the view starts cold).
+   */
+  takePreparedStream(): PreparedStream | null {
+    const warm = this.warm;
+    this.warm = null;
+    return warm?.take() ?? null;
   }
 
   /**

@@ -1,7 +1,13 @@
-// Harness entry for the splash screen (the app's normal first screen).
+// Harness entry for the splash screen (the app's normal first screen). `SplashOpener` puts a
+// small page under it whose button pushes a splash screen, so that benches can leave one early.
 import { SplashScreen } from '../../../src/pages/splash';
 import type { HarnessScreen } from '../harness';
+import { Opener } from '../opener';
 
 export const harnessScreens: Record<string, HarnessScreen> = {
   SplashScreen: { root: (p: object) => <SplashScreen {...p} />, props: async () => ({}) },
+  SplashOpener: {
+    root: () => <Opener screen={SplashScreen} screenProps={{}} />,
+    props: async () => ({}),
+  },
 };
