@@ -54,6 +54,8 @@ interface SplashMarks {
 
 /** Init script: notes when the splash screen leaves the document (the live screen has replaced it). */
 const recordSplashGone = (): void => {
+  // Every request of the start is read back from the resource timings: room for all of them.
+  performance.setResourceTimingBufferSize(100_000);
   const marks: SplashMarks = {};
   (window as unknown as { splashMarks: SplashMarks }).splashMarks = marks;
   new MutationObserver(() => {

@@ -249,6 +249,7 @@ describe('hls.js engine', () => {
       expect(t.hls().calls).toEqual(['attachMedia', `loadSource ${URL_A}`]);
       expect(t.hls().config).toMatchObject({ maxBufferLength: 3, maxMaxBufferLength: 3 });
       expect(t.video.muted).toBe(true);
+      expect(t.video.style.visibility).toBe('hidden');
       expect(t.media.plays).toBe(0);
       expect(t.events).toEqual([]);
 
@@ -259,6 +260,7 @@ describe('hls.js engine', () => {
       expect(t.hls().calls).toEqual(['attachMedia', `loadSource ${URL_A}`]);
       expect(t.hls().config).toMatchObject({ maxBufferLength: 25, maxMaxBufferLength: 0x640000 / 1000 });
       expect(t.video.muted).toBe(false);
+      expect(t.video.style.visibility).toBe('');
       expect(t.events).toEqual(['ready', 'running']);
       expect(t.media.plays).toBe(1);
       t.engine.destroy();
@@ -292,6 +294,7 @@ describe('hls.js engine', () => {
       expect(t.hls().calls).toEqual(['attachMedia', `loadSource ${url}`]);
       expect(t.hls().config).not.toHaveProperty('maxMaxBufferLength', 3);
       expect(t.video.muted).toBe(false);
+      expect(t.video.style.visibility).toBe('');
       // The failure while nobody watched is not reported as the player's.
       expect(t.events).not.toContain('fatal');
       t.engine.destroy();

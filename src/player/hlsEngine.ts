@@ -143,6 +143,8 @@ export class HlsEngine implements LiveEngine {
     this.endPreload();
     this.preloading = { url, wasMuted: this.video.muted };
     this.video.muted = true;
+    // The view may put the element on screen before the load that adopts it: nothing shows till then.
+    this.video.style.visibility = 'hidden';
     this.startSession(url);
     if (this.hls) Object.assign(this.hls.config, preloadBufferLimits(this.buffering));
   }
@@ -212,6 +214,7 @@ export class HlsEngine implements LiveEngine {
     if (!preloaded) return null;
     this.preloading = null;
     this.video.muted = preloaded.wasMuted;
+    this.video.style.visibility = '';
     return preloaded.url;
   }
 

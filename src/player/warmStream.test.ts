@@ -83,5 +83,4 @@ describe('warm stream', () => {
     expect(warm.active).toBe(false);
     expect(warm.take()).toBeNull();
   });
-
 });
