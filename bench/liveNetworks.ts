@@ -71,21 +71,46 @@ interface AppRun {
   frameMs: number;
   /** The live screen's feed answer in: the stream's URL is known. */
   urlKnownMs: number | null;
+  /** From the live screen's probe answer to its feed request. */
+  probeToFeedMs: number | null;
+  /** From the live screen's master playlist answer to the stream's next request. */
+  masterToNextMs: number | null;
 }
 
 /** In the page: the marks, and the end of the first feed answer that came after `shownMs`. */
 const readAppRun = (feedPath: string): AppRun => {
   const splash = (window as unknown as { splashMarks: Required<SplashMarks> }).splashMarks;
   const live = (window as unknown as { liveMarks: Required<LiveMarks> }).liveMarks;
-  let urlKnownMs: number | null = null;
-  for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-    if (entry.startTime < live.shown - 50) continue;
-    if (new URL(entry.name).pathname === feedPath) {
-      urlKnownMs = entry.responseEnd;
+  const run: AppRun = {
+    splashGoneMs: splash.splashGone,
+    frameMs: live.frame,
+    urlKnownMs: null,
+    probeToFeedMs: null,
+    masterToNextMs: null,
+  };
+  let probeEnd: number | null = null;
+  let masterEnd: number | null = null;
+  const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+    (entry) => entry.startTime >= live.shown - 50,
+  );
+  for (const entry of entries) {
+    const path = new URL(entry.name).pathname;
+    if (path === '/probe') probeEnd ??= entry.responseEnd;
+    if (path === feedPath && run.urlKnownMs === null) {
+      run.urlKnownMs = entry.responseEnd;
+      if (probeEnd !== null) run.probeToFeedMs = entry.startTime - probeEnd;
+    }
+  }
+  // The live screen's own master playlist (a warmed one was asked for before the screen showed).
+  for (const entry of entries) {
+    const path = new URL(entry.name).pathname;
+    if (path.endsWith('/master.m3u8')) masterEnd ??= entry.responseEnd;
+    else if (masterEnd !== null && path.startsWith('/live/') && entry.startTime >= masterEnd) {
+      run.masterToNextMs = entry.startTime - masterEnd;
       break;
     }
   }
-  return { splashGoneMs: splash.splashGone, frameMs: live.frame, urlKnownMs };
+  return run;
 };
 
 async function waitFor(page: Page, predicate: string): Promise<void> {
@@ -112,15 +137,21 @@ async function moveEntry0AfterSplashFeed(context: BenchContext): Promise<void> {
   });
 }
 
-async function appRun(context: BenchContext, network: Network, cold: boolean): Promise<AppRun> {
+/** A fresh phone page on `network`, the channel reset and its first frame watched. */
+async function runPage(context: BenchContext, network: Network): Promise<Page> {
   await context.control('reset', {});
   const page = await context.newPhonePage({
     cpuThrottle: CPU_THROTTLE,
     serviceWorkers: 'block',
     ...(network.emulated ? { network: network.emulated } : {}),
   });
+  await page.addInitScript(recordFirstFrame);
+  return page;
+}
+
+async function appRun(context: BenchContext, network: Network, cold: boolean): Promise<AppRun> {
+  const page = await runPage(context, network);
   try {
-    await page.addInitScript(recordFirstFrame);
     await page.addInitScript(recordSplashGone);
     await page.goto(context.app.url);
     if (cold) await moveEntry0AfterSplashFeed(context);
@@ -135,14 +166,8 @@ async function appRun(context: BenchContext, network: Network, cold: boolean): P
 }
 
 async function bareRun(context: BenchContext, network: Network): Promise<number> {
-  await context.control('reset', {});
-  const page = await context.newPhonePage({
-    cpuThrottle: CPU_THROTTLE,
-    serviceWorkers: 'block',
-    ...(network.emulated ? { network: network.emulated } : {}),
-  });
+  const page = await runPage(context, network);
   try {
-    await page.addInitScript(recordFirstFrame);
     await page.goto(`${context.app.url}/${BARE_PAGE}`, { waitUntil: 'load' });
     await page.waitForTimeout(1_000);
     await page.evaluate(() => (window as unknown as { showBarePlayer(): void }).showBarePlayer());
@@ -198,7 +223,10 @@ export async function measureStartOnNetworks(context: BenchContext, bareScript: 
       name: `${network.name}: cold path, stream URL known → first frame (median)`,
       value: Math.round(coldMs),
       unit: 'ms',
-      note: `runs ${coldFromUrl.map(ms).join(', ')}; wait after the splash ${coldWaits.map(ms).join(', ')}`,
+      note:
+        `runs ${coldFromUrl.map(ms).join(', ')}; wait after the splash ${coldWaits.map(ms).join(', ')}; ` +
+        `probe answer → feed asked ${cold.map((r) => (r.probeToFeedMs === null ? '?' : ms(r.probeToFeedMs))).join(', ')}; ` +
+        `master playlist in → next stream request ${cold.map((r) => (r.masterToNextMs === null ? '?' : ms(r.masterToNextMs))).join(', ')}`,
     });
     report({
       name: `${network.name}: bare hls.js page, stream URL known → first frame (median)`,

@@ -5,7 +5,10 @@
 export interface LiveMarks {
   /** The live screen (an element `.tv-screen`) is in the document. */
   shown?: number;
-  /** Its video presented its first decoded frame (requestVideoFrameCallback). */
+  /**
+   * Its video presented its first frame while playing and not hidden (requestVideoFrameCallback):
+   * a frame presented by an element that is held or kept out of sight does not count.
+   */
   frame?: number;
 }
 
@@ -13,17 +16,18 @@ export interface LiveMarks {
 export const recordFirstFrame = (): void => {
   const marks: LiveMarks = {};
   (window as unknown as { liveMarks: LiveMarks }).liveMarks = marks;
-  const watched = new WeakSet<HTMLVideoElement>();
   new MutationObserver(() => {
     if (marks.shown === undefined && document.querySelector('.tv-screen')) marks.shown = performance.now();
-    const video = document.querySelector('video');
-    if (video && !watched.has(video)) {
-      watched.add(video);
-      video.requestVideoFrameCallback((now) => {
-        marks.frame ??= now;
-      });
-    }
   }).observe(document, { childList: true, subtree: true });
+  // Once a video plays in sight, the next frame it presents is the first of the running picture.
+  const watch = setInterval(() => {
+    const video = document.querySelector('video');
+    if (!video || video.paused || getComputedStyle(video).visibility === 'hidden') return;
+    clearInterval(watch);
+    video.requestVideoFrameCallback((now) => {
+      marks.frame ??= now;
+    });
+  }, 10);
 };
 
 /** Milestones of one start, in ms from the screen shown; null when the page made no such request. */

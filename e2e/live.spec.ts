@@ -105,10 +105,11 @@ test.describe('live stream', () => {
     await sheet.locator('media-settings-menu-item', { hasText: 'Qualité' }).click();
     const quality = screen.locator('media-rendition-menu');
     await expect(quality.getByRole('menuitemradio')).toHaveText(['360p', '180p', /^\s*Auto/]);
-    await quality.getByRole('menuitemradio', { name: '180p' }).click();
+    // The stream starts on its smallest variant: the viewer picks the other one.
+    await quality.getByRole('menuitemradio', { name: '360p', exact: true }).click();
     await expect
       .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 30_000 })
-      .toBe(180);
+      .toBe(360);
 
     await page.mouse.move(180, 95);
     await screen.getByRole('button', { name: 'Plus d’options' }).click();
