@@ -1,7 +1,9 @@
 // The web app's nginx site: render.mjs's checks and policy, then Debian's nginx serving a small
 // built-app folder with it: caching by kind of file, the security headers on every answer, errors
 // included, and the feed forwarded to a local channel whose feed sends no CORS headers.
+import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -219,5 +221,72 @@ describe.skipIf(!nginx)('the site in nginx', () => {
     expect(received).toHaveLength(1);
     expect(received[0]?.headers.cookie).toBeUndefined();
     expect((await fetch(`${site.url}/orvelapps/tivra_mobile.php`, { method: 'POST' })).status).toBe(403);
+  });
+});
+
+const openssl = spawnSync('openssl', ['version']).status === 0;
+
+/** GET over https, trusting the test's own certificate. */
+function httpsGet(url: string): Promise<{ status: number; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    get(url, { rejectUnauthorized: false }, (res) => {
+      res.resume();
+      resolve({ status: res.statusCode ?? 0, headers: res.headers });
+    }).on('error', reject);
+  });
+}
+
+describe.skipIf(!nginx || !openssl)('the site in nginx over TLS', () => {
+  let root = '';
+  let keys = '';
+  let site: RunningSite;
+
+  beforeAll(async () => {
+    root = builtApp();
+    keys = mkdtempSync(join(tmpdir(), 'tivra-web-tls-'));
+    const made = spawnSync('openssl', [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-keyout',
+      join(keys, 'key.pem'),
+      '-out',
+      join(keys, 'cert.pem'),
+    ]);
+    if (made.status !== 0) throw new Error(`openssl failed: ${made.stderr}`);
+    site = await startWebSite(
+      nginx ?? 'nginx',
+      await freePort(),
+      {
+        ...SETTINGS,
+        TIVRA_WEB_ROOT: root,
+        TIVRA_WEB_STREAM_ORIGINS: 'https://stream.example.org',
+        TIVRA_WEB_TLS_CERTIFICATE: join(keys, 'cert.pem'),
+        TIVRA_WEB_TLS_CERTIFICATE_KEY: join(keys, 'key.pem'),
+      },
+      true,
+    );
+  });
+
+  afterAll(async () => {
+    await site?.close();
+    rmSync(root, { recursive: true, force: true });
+    rmSync(keys, { recursive: true, force: true });
+  });
+
+  it('serves the app over https with Strict-Transport-Security beside the other headers', async () => {
+    expect(site.url).toMatch(/^https:/);
+    for (const path of ['/', '/assets/none-Gone1234.js']) {
+      const answer = await httpsGet(`${site.url}${path}`);
+      expect(answer.status).toBe(path === '/' ? 200 : 404);
+      expect(answer.headers['strict-transport-security']).toBe('max-age=31536000');
+      expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    }
   });
 });

@@ -31,25 +31,28 @@ export interface RunningSite {
 
 /**
  * Renders the site from `variables` (the build's settings and TIVRA_WEB_*; TIVRA_WEB_LISTEN is set
- * here) and serves it on 127.0.0.1:`port`. The port is the caller's, since a build that reads its
- * feed from the site must know the site's origin first.
+ * here) and serves it on 127.0.0.1:`port`, over TLS when `tls` (the certificate variables are the
+ * caller's). The port is the caller's, since a build that reads its feed from the site must know
+ * the site's origin first.
  */
 export async function startWebSite(
   nginx: string,
   port: number,
   variables: Record<string, string>,
+  tls = false,
 ): Promise<RunningSite> {
   const dir = mkdtempSync(join(tmpdir(), 'tivra-web-'));
   // nginx started as root runs its workers as "nobody": they must be able to enter the prefix.
   chmodSync(dir, 0o755);
   try {
-    const rendered = renderWebSite({ ...variables, TIVRA_WEB_LISTEN: `127.0.0.1:${port}` }, dir);
+    const listen = `127.0.0.1:${port}${tls ? ' ssl' : ''}`;
+    const rendered = renderWebSite({ ...variables, TIVRA_WEB_LISTEN: listen }, dir);
     if (rendered.status !== 0) throw new Error(`render.mjs failed: ${rendered.stderr}`);
     const started = await runNginx(nginx, dir, port);
     if (!('running' in started)) throw new Error(`nginx did not start:\n${started.failed}`);
     const { running } = started;
     return {
-      url: `http://127.0.0.1:${port}`,
+      url: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`,
       errorLog: running.errorLog,
       async close() {
         await running.close();
