@@ -160,6 +160,36 @@ public final class HttpFetcherTest {
             equal("first part, second part", new String(r.body, StandardCharsets.UTF_8), "body");
         });
 
+        check("a body that stops for longer than the connect and head limits together is cut, even without a body limit", () -> {
+            long start = System.nanoTime();
+            HttpFetcher.Failure f = failure(own + "/slow-body?key=" + KEY, 300, 300, 0);
+            long ms = (System.nanoTime() - start) / 1_000_000;
+            equal(HttpFetcher.Kind.TIMEOUT, f.kind, "kind");
+            truth(ms < 1000, "gave up after " + ms + " ms, before the body went on");
+            noKey(f);
+        });
+
+        check("a TLS handshake that never comes is a timeout, not a hang", () -> {
+            try (ServerSocket silent = new ServerSocket(0)) {
+                Thread holder = new Thread(() -> {
+                    try {
+                        silent.accept();
+                        Thread.sleep(5000);
+                    } catch (Exception e) {
+                        // closed by the test
+                    }
+                });
+                holder.setDaemon(true);
+                holder.start();
+                long start = System.nanoTime();
+                HttpFetcher.Failure f = failure("https://127.0.0.1:" + silent.getLocalPort() + "/?key=" + KEY, 300, 300, 0);
+                long ms = (System.nanoTime() - start) / 1_000_000;
+                equal(HttpFetcher.Kind.TIMEOUT, f.kind, "kind");
+                truth(ms < 2000, "gave up after " + ms + " ms");
+                noKey(f);
+            }
+        });
+
         check("refused connection is a socket failure", () -> {
             int port;
             try (ServerSocket s = new ServerSocket(0)) {

@@ -28,7 +28,8 @@ import java.util.concurrent.atomic.AtomicBoolean;
  *
  * <p>Three time limits, each off when zero: connecting, the wait for the response head once
  * connected, and the whole body once the head is in. The body limit is the caller's choice
- * (the connectivity probe sets none: a slow body still proves the host answered).
+ * (the connectivity probe may set none: a slow body still proves the host answered). Each single
+ * read is also bounded by the connect and head limits together (see {@link #perReadLimitMs}).
  *
  * <p>Plain Java with no Android classes, so that it compiles and runs on a desktop JDK.
  * Error messages name the host at most, never the URL: URLs may carry an API key.
@@ -118,8 +119,11 @@ public final class HttpFetcher {
             throw new Failure(Kind.OTHER, "Cannot open a connection to " + host, null);
         }
         connection.setConnectTimeout(request.connectTimeoutMs);
-        // Reads are bounded by the head and body limits below, not per read.
-        connection.setReadTimeout(0);
+        // The head and body limits are kept by the watchdog below. A per-read limit still bounds
+        // what the watchdog cannot cut: the TLS handshake inside connect(). It is the connect and
+        // head limits together, so it never ends a head that is within its limit; and it is the
+        // one bound left on a body without a limit, which must not stop sending for that long.
+        connection.setReadTimeout(perReadLimitMs(request));
         connection.setUseCaches(false);
         connection.setInstanceFollowRedirects(true);
         for (Map.Entry<String, String> header : request.headers.entrySet()) {
@@ -158,6 +162,12 @@ public final class HttpFetcher {
         } finally {
             connection.disconnect();
         }
+    }
+
+    static int perReadLimitMs(Request request) {
+        if (request.connectTimeoutMs == 0 || request.headTimeoutMs == 0) return 0;
+        long sum = (long) request.connectTimeoutMs + request.headTimeoutMs;
+        return (int) Math.min(Integer.MAX_VALUE, sum);
     }
 
     private static ScheduledFuture<?> arm(final HttpURLConnection connection, int ms, final AtomicBoolean hit) {
