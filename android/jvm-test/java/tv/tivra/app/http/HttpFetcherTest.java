@@ -129,12 +129,7 @@ public final class HttpFetcherTest {
 
         check("slow head: the head limit gives a timeout", () -> {
             control("delay", "{\"feedMs\":3000}");
-            long start = System.nanoTime();
-            HttpFetcher.Failure f = failure(channel + FEED + "?key=" + KEY, 2000, 400, 0);
-            long ms = (System.nanoTime() - start) / 1_000_000;
-            equal(HttpFetcher.Kind.TIMEOUT, f.kind, "kind");
-            truth(ms < 2500, "gave up after " + ms + " ms, before the head came");
-            noKey(f);
+            timesOut(channel + FEED + "?key=" + KEY, 2000, 400, 0, 2500);
             control("reset", "");
         });
 
@@ -146,12 +141,7 @@ public final class HttpFetcherTest {
         });
 
         check("slow body: the body limit gives a timeout", () -> {
-            long start = System.nanoTime();
-            HttpFetcher.Failure f = failure(own + "/slow-body?key=" + KEY, 2000, 2000, 400);
-            long ms = (System.nanoTime() - start) / 1_000_000;
-            equal(HttpFetcher.Kind.TIMEOUT, f.kind, "kind");
-            truth(ms < 1500, "gave up after " + ms + " ms, before the body ended");
-            noKey(f);
+            timesOut(own + "/slow-body?key=" + KEY, 2000, 2000, 400, 1500);
         });
 
         check("slow body without a body limit: the head limit does not cut it", () -> {
@@ -161,12 +151,7 @@ public final class HttpFetcherTest {
         });
 
         check("a body that stops for longer than the connect and head limits together is cut, even without a body limit", () -> {
-            long start = System.nanoTime();
-            HttpFetcher.Failure f = failure(own + "/slow-body?key=" + KEY, 300, 300, 0);
-            long ms = (System.nanoTime() - start) / 1_000_000;
-            equal(HttpFetcher.Kind.TIMEOUT, f.kind, "kind");
-            truth(ms < 1000, "gave up after " + ms + " ms, before the body went on");
-            noKey(f);
+            timesOut(own + "/slow-body?key=" + KEY, 300, 300, 0, 1000);
         });
 
         check("a TLS handshake that never comes is a timeout, not a hang", () -> {
@@ -181,12 +166,7 @@ public final class HttpFetcherTest {
                 });
                 holder.setDaemon(true);
                 holder.start();
-                long start = System.nanoTime();
-                HttpFetcher.Failure f = failure("https://127.0.0.1:" + silent.getLocalPort() + "/?key=" + KEY, 300, 300, 0);
-                long ms = (System.nanoTime() - start) / 1_000_000;
-                equal(HttpFetcher.Kind.TIMEOUT, f.kind, "kind");
-                truth(ms < 2000, "gave up after " + ms + " ms");
-                noKey(f);
+                timesOut("https://127.0.0.1:" + silent.getLocalPort() + "/?key=" + KEY, 300, 300, 0, 2000);
             }
         });
 
@@ -285,6 +265,16 @@ public final class HttpFetcherTest {
     private static HttpFetcher.Response get(String url, int connectMs, int headMs, int bodyMs)
             throws HttpFetcher.Failure {
         return fetcher.get(new HttpFetcher.Request(url, Collections.<String, String>emptyMap(), connectMs, headMs, bodyMs));
+    }
+
+    /** The request fails as a timeout within `withinMs`, its message without the key. */
+    private static void timesOut(String url, int connectMs, int headMs, int bodyMs, long withinMs) {
+        long start = System.nanoTime();
+        HttpFetcher.Failure f = failure(url, connectMs, headMs, bodyMs);
+        long ms = (System.nanoTime() - start) / 1_000_000;
+        equal(HttpFetcher.Kind.TIMEOUT, f.kind, "kind");
+        truth(ms < withinMs, "gave up after " + ms + " ms, not within " + withinMs);
+        noKey(f);
     }
 
     private static HttpFetcher.Failure failure(String url, int connectMs, int headMs, int bodyMs) {
