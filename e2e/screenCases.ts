@@ -17,6 +17,8 @@ export interface ScreenCase {
   noText?: boolean;
   /** A part of the screen out of the first view, to be looked at scrolled into view too. */
   below?: string;
+  /** Brings up a player's own controls with a tap, to be looked at shown too. */
+  showControls?(page: Page): Promise<void>;
   /** The live player's box: its controls' sizes are checked on their own (see the last test). */
   livePlayer?: boolean;
 }
@@ -49,6 +51,20 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/** A tap on the live player's picture, which shows its controls. */
+async function tapLivePlayer(page: Page): Promise<void> {
+  const controller = visibleScreen(page).locator('media-controller').first();
+  const box = await controller.boundingBox();
+  await controller.tap({ position: { x: (box?.width ?? 0) / 2, y: (box?.height ?? 0) / 3 } });
+  await expect(controller).not.toHaveAttribute('userinactive');
+}
+
+/** A tap on a YouTube player's surface, which shows the app's controls over it. */
+async function tapYoutubePlayer(page: Page): Promise<void> {
+  await visibleScreen(page).locator('.yt-player__touch').tap();
+  await expect(visibleScreen(page).getByRole('button', { name: 'Plein écran', exact: true })).toBeVisible();
+}
+
 export const screens: ScreenCase[] = [
   {
     name: 'splash screen',
@@ -74,6 +90,7 @@ export const screens: ScreenCase[] = [
     area: VISIBLE_SCREEN,
     livePlayer: true,
     below: '.tv-playlist-band',
+    showControls: tapLivePlayer,
     async open(page, appUrl) {
       await liveHome(page, appUrl);
       await wakePlayer(page, '.tv-player-area');
@@ -148,6 +165,7 @@ export const screens: ScreenCase[] = [
     name: 'video player screen',
     area: VISIBLE_SCREEN,
     youtube: true,
+    showControls: tapYoutubePlayer,
     async open(page, appUrl) {
       await page.goto(harness(appUrl, 'screen=YtoubePlayerPage&index=0'));
       await expect(visibleScreen(page).locator('iframe.yt-stub-frame')).toBeVisible();
@@ -158,6 +176,7 @@ export const screens: ScreenCase[] = [
     name: 'playlist player screen',
     area: VISIBLE_SCREEN,
     youtube: true,
+    showControls: tapYoutubePlayer,
     async open(page, appUrl) {
       await page.goto(harness(appUrl, 'screen=youtubeplayerListPage&playlist=0&entry=1'));
       await expect(visibleScreen(page).locator('iframe.yt-stub-frame')).toBeVisible();

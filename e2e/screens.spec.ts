@@ -71,6 +71,10 @@ for (const size of SIZES) {
           await settled(page);
           await lookAt(page, screen, `${slug(screen.name)}-below-${size.width}x${size.height}`);
         }
+        if (screen.showControls) {
+          await screen.showControls(page);
+          await lookAt(page, screen, `${slug(screen.name)}-controls-${size.width}x${size.height}`);
+        }
       });
     }
   });
