@@ -23,7 +23,8 @@ export default defineConfig(({ command, mode }): UserConfig => {
       react(),
       // The installable web app: manifest, offline shell, and the thumbnails' disk cache.
       VitePWA({
-        registerType: 'autoUpdate',
+        // A new version waits until no page runs the old one: the worker never skips waiting.
+        registerType: 'prompt',
         injectRegister: 'script-defer',
         manifest: {
           name: 'TIVRA TV',
@@ -42,13 +43,23 @@ export default defineConfig(({ command, mode }): UserConfig => {
             { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
-        // Our own small worker (src/sw.ts); the plugin hands it the list of built files.
+        // The icons are among the files the globs below already list: not added a second time.
+        includeManifestIcons: false,
+        // Our worker on Workbox (src/sw.ts); the plugin hands it the list of built files.
         strategies: 'injectManifest',
         srcDir: 'src',
         filename: 'sw.ts',
         injectManifest: {
-          globPatterns: ['**/*.{js,css,html,png,json,woff2}'],
+          globPatterns: [
+            '**/*.{js,css,html,png,json}',
+            // Of the font files, only the Latin and Latin Extended subsets (the French texts'
+            // characters); the others stay in dist/ for the browser to fetch if a title needs them.
+            '**/*-latin-*.woff2',
+          ],
           globIgnores: ['e2e/**'],
+          // Files whose name carries Vite's content hash ("index-ChLE1zdl.js") are revisioned by
+          // their name; every other file (index.html, public/ pictures) by a hash of its bytes.
+          dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
         },
       }),
     ],

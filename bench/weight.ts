@@ -1,11 +1,12 @@
 // The app's weight, on the build as it ships: gzipped JavaScript loaded before the splash screen's
 // state starts and in all; whether the splash picture paints before any script runs; and whether
 // everything the live screen needs has loaded during the splash (nothing of the app fetched after
-// the live screen shows).
+// the live screen shows); the service worker's precache, and what a new version downloads.
 import type { Page } from 'playwright-core';
 import { appScripts, gzipSizeOf, kilobytes } from './bundle';
 import type { BenchContext } from './context';
 import { report } from './figures';
+import { precacheFigures } from './precache';
 import { navigationStartUs, traced, type TraceEvent } from './trace';
 
 const FEED_PATH = '/orvelapps/tivra_mobile.php';
@@ -145,4 +146,5 @@ export async function run(context: BenchContext): Promise<void> {
   await initialScripts(context, release.url, release.outDir);
   await splashPaintsFirst(context, release.url);
   await liveScreenLoadsDuringSplash(context, release.url);
+  await precacheFigures(context, release.url);
 }

@@ -2,6 +2,7 @@
 // screen, against the local channel.
 import type { Page } from '@playwright/test';
 import { LONG_TITLE_INDEX, PLAYLISTS, VIDEOS } from '../server/src/fixtures';
+import { THUMBNAIL_CACHE } from '../src/network/thumbnailCache';
 import { expect, stackDepth, test, visibleScreen } from './fixtures';
 import { callsOf, useYoutubeStub } from './youtubeStub';
 
@@ -222,7 +223,9 @@ test.describe('with the service worker', () => {
     await expect(home(page).locator('.tv-lists')).toBeVisible({ timeout: 20_000 });
     await expect(home(page).locator('.thumbnail-tile[data-load="loaded"]').first()).toBeVisible();
     await expect
-      .poll(() => page.evaluate(async () => (await (await caches.open('thumbnails')).keys()).length))
+      .poll(() =>
+        page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, THUMBNAIL_CACHE),
+      )
       .toBeGreaterThan(2);
 
     // Without the browser's HTTP cache, only the worker's cache can spare the requests.

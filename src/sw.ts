@@ -1,106 +1,83 @@
-// The service worker of the installable web app: the app shell kept for offline starts, and the
-// thumbnails' disk cache (cache-first), so that reopening a screen or the app fetches none of the
-// thumbnails it has shown before.
+// The service worker of the installable web app, on Workbox:
+// - the app shell, precached by revision: a new version downloads only the files that changed;
+//   it waits until no page runs the old version (no skipWaiting, no clients.claim), so an open
+//   page keeps finding its own lazy chunks in the precache until it is closed;
+// - the thumbnails' disk cache: asked in CORS mode from the hosts known to allow it, status 200
+//   only (never an opaque or failed answer), bounded by count and age. Thumbnails of any other
+//   host are left to the browser's HTTP cache.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import type { RouteHandlerCallbackOptions } from 'workbox-core/types';
+import { CacheFirst } from 'workbox-strategies';
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { builtForLocalChannel, settings } from './configs/settings';
+import { thumbnailCorsHosts, THUMBNAIL_CACHE, THUMBNAIL_CACHE_LIMITS } from './network/thumbnailCache';
 
-interface ExtendableEvent extends Event {
-  waitUntil(promise: Promise<unknown>): void;
-}
-interface FetchEvent extends ExtendableEvent {
-  readonly request: Request;
-  respondWith(response: Promise<Response>): void;
-}
+// The parts of the worker's global scope used here (the project's types are the page's, not a worker's).
 interface WorkerScope {
   readonly location: Location;
-  skipWaiting(): Promise<void>;
-  readonly clients: { claim(): Promise<void> };
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
-  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(
+    type: 'activate',
+    listener: (event: { waitUntil(promise: Promise<unknown>): void }) => void,
+  ): void;
 }
+const worker = self as unknown as WorkerScope;
 
 declare global {
   interface Window {
-    /** The list of built files, written in by the build. */
-    __WB_MANIFEST: { url: string; revision: string | null }[];
+    /** The list of built files and their revisions, written in by the build. */
+    __WB_MANIFEST: (string | { url: string; revision: string | null })[];
   }
 }
 
-const worker = self as unknown as WorkerScope;
-const builtFiles = self.__WB_MANIFEST;
+/** Caches of earlier versions of this worker: a shell named by a hash, and thumbnails kept opaque. */
+const RETIRED_CACHE = /^(shell-[a-z0-9]+|thumbnails)$/;
 
-/** Built files, named by their content: a new build gets a new shell cache. */
-const SHELL_FILES = [...new Set(builtFiles.map((entry) => entry.url))];
-const SHELL_CACHE = `shell-${hashOf(JSON.stringify(builtFiles))}`;
-const THUMBNAIL_CACHE = 'thumbnails';
-const MAX_THUMBNAILS = 400;
-
-function hashOf(text: string): string {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return (hash >>> 0).toString(36);
-}
-
-worker.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(SHELL_CACHE)
-      .then((cache) => cache.addAll(SHELL_FILES))
-      .then(() => worker.skipWaiting()),
-  );
-});
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
 
 worker.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
       .then((names) =>
-        Promise.all(
-          names.filter((n) => n.startsWith('shell-') && n !== SHELL_CACHE).map((n) => caches.delete(n)),
-        ),
-      )
-      .then(() => worker.clients.claim()),
+        Promise.all(names.filter((name) => RETIRED_CACHE.test(name)).map((name) => caches.delete(name))),
+      ),
   );
 });
 
-async function thumbnail(request: Request): Promise<Response> {
-  const cache = await caches.open(THUMBNAIL_CACHE);
-  const kept = await cache.match(request);
-  if (kept) return kept;
-  const response = await fetch(request);
-  // An <img> from another host gives an opaque answer (status 0): kept too, as the browser would.
-  if (response.ok || response.type === 'opaque') {
-    await cache.put(request, response.clone());
-    const keys = await cache.keys();
-    for (const old of keys.slice(0, Math.max(0, keys.length - MAX_THUMBNAILS))) await cache.delete(old);
-  }
-  return response;
-}
+// Every page of the app starts from the precached shell, the one whose files this worker holds.
+// The browser-test pages are not part of the app.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/e2e\//] }));
 
-async function page(request: Request): Promise<Response> {
-  try {
-    return await fetch(request);
-  } catch (error) {
-    const shell = await caches.match(new URL('index.html', worker.location.href).href);
-    if (shell) return shell;
-    throw error;
-  }
-}
-
-async function shellFile(request: Request): Promise<Response> {
-  return (await caches.match(request)) ?? fetch(request);
-}
-
-worker.addEventListener('fetch', (event) => {
-  const { request } = event;
-  if (request.method !== 'GET') return;
-  const url = new URL(request.url);
-  const sameOrigin = url.origin === worker.location.origin;
-  if (request.destination === 'image' && !sameOrigin) {
-    event.respondWith(thumbnail(request));
-  } else if (request.mode === 'navigate' && sameOrigin && !url.pathname.includes('/e2e/')) {
-    event.respondWith(page(request));
-  } else if (sameOrigin) {
-    event.respondWith(shellFile(request));
-  }
+const thumbnails = new CacheFirst({
+  cacheName: THUMBNAIL_CACHE,
+  plugins: [
+    new CacheableResponsePlugin({ statuses: [200] }),
+    new ExpirationPlugin({ ...THUMBNAIL_CACHE_LIMITS, purgeOnQuotaError: true }),
+  ],
 });
 
-export {};
+const corsHosts = thumbnailCorsHosts(builtForLocalChannel ? new URL(settings.youtubeApiBaseUrl).host : null);
+
+async function thumbnail({ request, event }: RouteHandlerCallbackOptions): Promise<Response> {
+  // The <img> asks without CORS; its host allows CORS, so it is asked with it, and the answer's
+  // status can be read (an opaque answer cannot be told from a failure, and costs the quota dear).
+  const corsRequest = new Request(request.url, { mode: 'cors', credentials: 'omit' });
+  const [response, done] = thumbnails.handleAll({ request: corsRequest, event });
+  // Storing can fail (a full disk: QuotaExceededError); the picture is shown all the same.
+  done.catch(() => undefined);
+  try {
+    return await response;
+  } catch {
+    // The host sent no CORS headers this time, or no answer: the browser's own request, not kept.
+    return fetch(request);
+  }
+}
+
+registerRoute(
+  ({ request, url }) =>
+    request.destination === 'image' && url.origin !== worker.location.origin && corsHosts(url.host),
+  thumbnail,
+);

@@ -293,6 +293,8 @@ export async function startChannel(opts: ChannelOptions = {}): Promise<Channel> 
     if (sub === 'logo.png') return ex.send(200, headers, logo);
     const m = /^([A-Za-z0-9_-]{1,64})\/(default|medium|high)\.png$/.exec(sub);
     if (!m) return ex.notFound();
+    const fault = state.current.thumbs.status;
+    if (fault !== null) return ex.text(fault, 'Thumbnail unavailable');
     let png = thumbs.get(sub);
     if (!png) {
       const [width, height] = THUMB_SIZES[m[2]!]!;

@@ -47,10 +47,19 @@ export interface Faults {
   youtube: { videos: number; playlists: number; error: YoutubeError | null; only: YoutubeEndpoint[] | null };
   /** Milliseconds to wait before answering each kind of request. */
   delay: { feedMs: number; probeMs: number; youtubeMs: number; liveMs: number };
+  /** Video and playlist thumbnails (/thumbs/<id>/*): answered `status` (no picture) when one is set. */
+  thumbs: { status: number | null };
 }
 
 export type ControlName = keyof Faults;
-export const CONTROL_NAMES: readonly ControlName[] = ['stream', 'feed', 'probe', 'youtube', 'delay'];
+export const CONTROL_NAMES: readonly ControlName[] = [
+  'stream',
+  'feed',
+  'probe',
+  'youtube',
+  'delay',
+  'thumbs',
+];
 
 /** What a control accepts: any subset of its fields. */
 export type ControlInput = { [K in ControlName]: Partial<Faults[K]> };
@@ -62,6 +71,7 @@ export function defaultFaults(): Faults {
     probe: { status: 200, down: false },
     youtube: { videos: VIDEO_COUNT, playlists: PLAYLIST_COUNT, error: null, only: null },
     delay: { feedMs: 0, probeMs: 0, youtubeMs: 0, liveMs: 0 },
+    thumbs: { status: null },
   };
 }
 
@@ -173,6 +183,10 @@ export function parseControl<K extends ControlName>(name: K, input: unknown): Fa
         youtubeMs: optionalInt('delay.youtubeMs', o.youtubeMs, 0, 0, MAX_DELAY_MS),
         liveMs: optionalInt('delay.liveMs', o.liveMs, 0, 0, MAX_DELAY_MS),
       } as Faults[K];
+    }
+    case 'thumbs': {
+      checkKeys(name, o, ['status']);
+      return { status: httpStatus('thumbs.status', o.status) } as Faults[K];
     }
     default:
       throw new ControlError(`unknown control "${String(name)}"`);

@@ -50,6 +50,23 @@ describe('stream control', () => {
   });
 });
 
+describe('thumbs control', () => {
+  it('answers the chosen status for video and playlist thumbnails, with CORS headers, until cleared', async () => {
+    const thumb = `/thumbs/${VIDEOS[0]!.id}/medium.png`;
+    await setControl('thumbs', { status: 503 });
+    const failed = await t.get(thumb);
+    expect(failed.status).toBe(503);
+    expect(failed.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await t.get('/thumbs/logo.png')).status).toBe(200); // the feed's logo is not a thumbnail
+
+    const state = await setControl('thumbs', {});
+    expect(state.thumbs).toEqual({ status: null });
+    const shown = await t.get(thumb);
+    expect(shown.status).toBe(200);
+    expect(shown.headers.get('content-type')).toBe('image/png');
+  });
+});
+
 describe('feed control', () => {
   it.each<[string, Record<string, unknown>, number, (body: string) => void]>([
     ['empty', {}, 200, (b) => expect(JSON.parse(b)).toEqual({ allitems: [] })],
@@ -223,6 +240,7 @@ describe('control API', () => {
     ['probe', '{"status":99}'],
     ['delay', '{"feedMs":-1}'],
     ['delay', '{"feed":100}'],
+    ['thumbs', '{"status":"503"}'],
     ['feed', '{"mode":'],
     ['feed', '{"cors":"no"}'],
     ['feed', '[]'],
