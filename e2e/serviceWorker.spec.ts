@@ -5,7 +5,7 @@ import { THUMBNAIL_CACHE } from '../src/network/thumbnailCache';
 import { buildVersion, VERSION_GLOBAL } from './harness/appVersion';
 import { channelSettings } from './harness/appServer';
 import { startDeployServer, type DeployServer } from './harness/deployServer';
-import { expect, test, visibleScreen } from './fixtures';
+import { expect, test, visibleScreen, type ChannelControl, type LoggedRequest } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -23,8 +23,24 @@ async function startUnderTheWorker(page: Page, url: string): Promise<void> {
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
+/** Starts the app under its worker while the thumbnail host answers 503 to every picture. */
+async function startWithThumbnailsFailing(page: Page, appUrl: string, localChannel: ChannelControl) {
+  await localChannel.set('thumbs', { status: 503 });
+  await startUnderTheWorker(page, appUrl);
+}
+
 function cachedThumbnails(page: Page): Promise<number> {
   return page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, THUMBNAIL_CACHE);
+}
+
+/** Thumbnail requests the worker made: in CORS mode, so they carry the app's origin (an <img> alone sends none). */
+async function askedByTheWorker(localChannel: ChannelControl, appUrl: string): Promise<LoggedRequest[]> {
+  const origin = new URL(appUrl).origin;
+  return (await localChannel.log('/thumbs/')).filter((request) => request.headers.origin === origin);
+}
+
+function firstLiveTile(page: Page) {
+  return visibleScreen(page).locator('.tv-video-slot .thumbnail-tile').first();
 }
 
 function versionOf(page: Page): Promise<unknown> {
@@ -105,15 +121,10 @@ test.describe('thumbnails through the worker', () => {
     appUrl,
     localChannel,
   }) => {
-    await localChannel.set('thumbs', { status: 503 });
-    await startUnderTheWorker(page, appUrl);
-    const tiles = visibleScreen(page).locator('.tv-video-slot .thumbnail-tile');
-    await expect(tiles.first()).toHaveAttribute('data-load', 'failed');
+    await startWithThumbnailsFailing(page, appUrl, localChannel);
+    await expect(firstLiveTile(page)).toHaveAttribute('data-load', 'failed');
     // The worker asked in CORS mode (the host's status can be read) and kept none of the failures.
-    const failed = (await localChannel.log('/thumbs/')).filter(
-      (r) => r.headers.origin === new URL(appUrl).origin,
-    );
-    expect(failed.length).toBeGreaterThan(0);
+    expect((await askedByTheWorker(localChannel, appUrl)).length).toBeGreaterThan(0);
     expect(await cachedThumbnails(page)).toBe(0);
 
     await localChannel.set('thumbs', {});
@@ -133,22 +144,18 @@ test.describe('thumbnails through the worker', () => {
     localChannel,
   }) => {
     // No thumbnail yet, not even in the browser's HTTP cache: the next ones come from the host.
-    await localChannel.set('thumbs', { status: 503 });
-    await startUnderTheWorker(page, appUrl);
+    await startWithThumbnailsFailing(page, appUrl, localChannel);
     await localChannel.set('thumbs', {});
     // No room left past what the app has stored so far: the next put throws QuotaExceededError.
     await fillQuota(context, page, appUrl);
     await localChannel.set('log/clear', {});
     await openLiveScreen(page, appUrl);
 
-    const tiles = visibleScreen(page).locator('.tv-video-slot .thumbnail-tile');
-    await expect(tiles.first()).toHaveAttribute('data-load', 'loaded');
+    await expect(firstLiveTile(page)).toHaveAttribute('data-load', 'loaded');
     const shown = await visibleScreen(page).locator('.thumbnail-tile[data-load="loaded"]').count();
     expect(shown).toBeGreaterThan(2);
     // They came from the host through the worker (in CORS mode), and none could be stored.
-    const fetched = (await localChannel.log('/thumbs/')).filter(
-      (r) => r.headers.origin === new URL(appUrl).origin && r.status === 200,
-    );
+    const fetched = (await askedByTheWorker(localChannel, appUrl)).filter((r) => r.status === 200);
     expect(fetched.length).toBeGreaterThanOrEqual(shown);
     expect(await cachedThumbnails(page)).toBe(0);
   });
