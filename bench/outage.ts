@@ -23,7 +23,8 @@ const CPU_THROTTLE = 4;
 
 export interface OutageChannel {
   set(name: string, body: unknown): Promise<void>;
-  log(pathPrefix: string): Promise<readonly { path: string; at: number }[]>;
+  /** `at` as the channel logs it: an ISO date-time text. */
+  log(pathPrefix: string): Promise<readonly { path: string; at: string | number }[]>;
 }
 
 export interface OutageResult {
@@ -53,12 +54,15 @@ export async function runOutage(
   }
   const pictureAfterMs = await untilPictureRuns(page, MINUTE_MS).catch(() => null);
   const within = async (prefix: string, exact: boolean, minute: number) =>
-    (await channel.log(prefix)).filter(
-      (request) =>
+    (await channel.log(prefix)).filter((request) => {
+      const at = new Date(request.at).getTime();
+      return (
         (!exact || request.path === prefix) &&
-        request.at >= startedAt + minute * MINUTE_MS &&
-        request.at < startedAt + (minute + 1) * MINUTE_MS,
-    ).length;
+        at >= startedAt + minute * MINUTE_MS &&
+        at < startedAt + (minute + 1) * MINUTE_MS
+      );
+    }).length;
+  if ((await channel.log(PROBE_PATH)).length === 0) throw new Error('the channel logged no probe at all');
   const minutes: OutageResult['minutes'] = [];
   for (let minute = 0; minute < Math.floor(outageMs / MINUTE_MS); minute++) {
     minutes.push({
