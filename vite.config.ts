@@ -84,6 +84,18 @@ export default defineConfig(({ command, mode }): UserConfig => {
             { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
           ],
         },
+        // Library code in chunks of its own, grouped by which entries (the page, each lazy import)
+        // use it, so it keeps its place on the lazy side: the app's own code then changes without
+        // renaming them, and a new version downloads the app's chunks, not the libraries again
+        // (every chunk imports the entry by its hashed name, so with the libraries in it every
+        // chunk was renamed by any change).
+        output: {
+          codeSplitting: {
+            groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/]/, entriesAware: true }],
+          },
+          chunkFileNames: (chunk) =>
+            chunk.name.startsWith('vendor~') ? 'assets/vendor-[hash].js' : 'assets/[name]-[hash].js',
+        },
       },
     },
   };
