@@ -163,7 +163,9 @@ test.describe('the published web app', () => {
           timeout: 30_000,
         })
         .toBeGreaterThan(0);
-      expect(await cachedUrls()).toContain(`${site?.url}/index.html`);
+      // Precached by revision: the key is the file's URL with Workbox's revision parameter.
+      const shell = (await cachedUrls()).map((url) => url.replace(/\?__WB_REVISION__=\w+$/, ''));
+      expect(shell).toContain(`${site?.url}/index.html`);
       expect(await violations()).toEqual([]);
     });
   });
