@@ -150,50 +150,42 @@ const LIVE_PLAYING = `(() => { const v = document.querySelector('.tv-screen vide
   return new Promise((resolve) => setTimeout(() => resolve(!!v && !v.paused && v.currentTime > t), 300)); })()`;
 
 /** Opens `screen` once and flings it in each kind of swipe in turn. */
+/**
+ * Flings `screen` in each kind of swipe, each on the screen freshly opened: a list that keeps what
+ * it built would otherwise get its second fling for free.
+ */
 async function measureScreen(
   context: BenchContext,
   screen: ListScreen,
 ): Promise<Map<SwipeKind, FlingFigures>> {
-  const page = await openScreen(context, screen);
   const results = new Map<SwipeKind, FlingFigures>();
-  try {
-    await flingEachKind(page, screen, results);
-  } catch (error) {
-    throw new Error(`${screen.name}: ${error instanceof Error ? error.message : String(error)}`, {
-      cause: error,
-    });
-  } finally {
-    await page.context().close();
+  for (const [run, kind] of SWIPES.entries()) {
+    const page = await openScreen(context, screen);
+    try {
+      if (screen.lazy && run === 0) await reportBuiltAtRest(page, screen, screen.lazy);
+      const figures = figuresOf(await sampledFling(page, screen, kind));
+      if (screen.live) figures.livePlaying = (await page.evaluate(LIVE_PLAYING)) as boolean;
+      results.set(kind, figures);
+    } catch (error) {
+      throw new Error(`${screen.name}: ${error instanceof Error ? error.message : String(error)}`, {
+        cause: error,
+      });
+    } finally {
+      await page.context().close();
+    }
   }
   return results;
 }
 
-async function flingEachKind(
-  page: Page,
-  screen: ListScreen,
-  results: Map<SwipeKind, FlingFigures>,
-): Promise<void> {
-  if (screen.lazy) {
-    const { built, inView } = await builtAtRest(page, screen.lazy);
-    report({
-      name: `${screen.name}: slots built at rest`,
-      value: built,
-      unit: 'slots',
-      budget: { limit: inView + MARGIN_CARDS, atMost: true },
-      note: `${inView} in view; the budget is those and ${MARGIN_CARDS} more`,
-    });
-  }
-  for (const kind of SWIPES) {
-    const figures = figuresOf(await sampledFling(page, screen, kind));
-    if (screen.live) figures.livePlaying = (await page.evaluate(LIVE_PLAYING)) as boolean;
-    results.set(kind, figures);
-    // Back to where the screen was before the next kind of swipe.
-    await page.evaluate(
-      `(() => { const s = document.querySelector(${JSON.stringify(screen.scroller)}); s.scrollTop = 0; s.scrollLeft = 0; })()`,
-    );
-    if (screen.prepare) await page.evaluate(screen.prepare);
-    await page.waitForTimeout(SETTLE_MS);
-  }
+async function reportBuiltAtRest(page: Page, screen: ListScreen, list: WatchedList): Promise<void> {
+  const { built, inView } = await builtAtRest(page, list);
+  report({
+    name: `${screen.name}: slots built at rest`,
+    value: built,
+    unit: 'slots',
+    budget: { limit: inView + MARGIN_CARDS, atMost: true },
+    note: `${inView} in view; the budget is those and ${MARGIN_CARDS} more`,
+  });
 }
 
 function describe(figures: FlingFigures): string {

@@ -15,10 +15,20 @@ interface Drawn {
 }
 
 /** A list of `count` items in a scroller; every draw is noted with the range it built. */
-function Lists({ axis, count, draws }: { axis: 'vertical' | 'horizontal'; count: number; draws: Drawn[] }) {
+function Lists({
+  axis,
+  count,
+  draws,
+  keepBuilt,
+}: {
+  axis: 'vertical' | 'horizontal';
+  count: number;
+  draws: Drawn[];
+  keepBuilt?: boolean;
+}) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
-  const range = useLazyRange(scroller, list, { axis, itemSize: ITEM, count });
+  const range = useLazyRange(scroller, list, { axis, itemSize: ITEM, count, keepBuilt });
   draws.push(range);
   return (
     <div ref={scroller} data-testid="scroller">
@@ -72,4 +82,21 @@ describe('useLazyRange', () => {
       expect(draws.at(-1)).toEqual({ start: 8, end: 10 });
     },
   );
+
+  it('with keepBuilt, keeps what it built as the view moves on and back, and builds only what comes into view', () => {
+    const draws: Drawn[] = [];
+    const { getByTestId } = render(<Lists axis="vertical" count={50} draws={draws} keepBuilt />);
+    const scrollTo = laidOut(getByTestId('scroller'), getByTestId('list'), 'vertical');
+    scrollTo(0);
+    expect(draws.at(-1)).toEqual({ start: 0, end: 5 });
+    scrollTo(250);
+    expect(draws.at(-1)).toEqual({ start: 0, end: 8 });
+    scrollTo(700);
+    expect(draws.at(-1)).toEqual({ start: 0, end: 12 });
+    // Back to the top: everything is built already, nothing is drawn again.
+    const drawsAtBottom = draws.length;
+    for (const scrolled of [400, 100, 0]) scrollTo(scrolled);
+    expect(draws.length).toBe(drawsAtBottom);
+    expect(draws.at(-1)).toEqual({ start: 0, end: 12 });
+  });
 });

@@ -6,9 +6,19 @@ import { lazyRange, type RowRange } from './lazyRange';
 export function useLazyRange(
   scroller: RefObject<HTMLElement | null>,
   list: RefObject<HTMLElement | null>,
-  options: { axis: 'vertical' | 'horizontal'; itemSize: number; count: number; overscan?: number },
+  options: {
+    axis: 'vertical' | 'horizontal';
+    itemSize: number;
+    count: number;
+    overscan?: number;
+    /**
+     * Items once built stay built: the range only grows, as the view reaches new items. A list
+     * flung back over items it has built then builds nothing again.
+     */
+    keepBuilt?: boolean;
+  },
 ): RowRange {
-  const { axis, itemSize, count, overscan = 2 } = options;
+  const { axis, itemSize, count, overscan = 2, keepBuilt = false } = options;
   const [range, setRange] = useState<RowRange>(() => lazyRange(0, 0, itemSize, count, overscan));
   const shown = useRef(range);
 
@@ -22,7 +32,12 @@ export function useLazyRange(
       // How far the view has moved into the list, whatever lies before it in the container.
       const offset = axis === 'vertical' ? containerBox.top - listBox.top : containerBox.left - listBox.left;
       const extent = axis === 'vertical' ? container.clientHeight : container.clientWidth;
-      const next = lazyRange(offset, extent, itemSize, count, overscan);
+      const inView = lazyRange(offset, extent, itemSize, count, overscan);
+      const built = shown.current;
+      const next =
+        keepBuilt && built.end > built.start
+          ? { start: Math.min(inView.start, built.start), end: Math.max(inView.end, built.end) }
+          : inView;
       // Scrolling moves the view every frame, but the items to build change only now and then:
       // the screen redraws only then (a state set to an equal value can still cost a redraw).
       if (next.start === shown.current.start && next.end === shown.current.end) return;
@@ -37,7 +52,7 @@ export function useLazyRange(
       container.removeEventListener('scroll', measure);
       observer?.disconnect();
     };
-  }, [scroller, list, axis, itemSize, count, overscan]);
+  }, [scroller, list, axis, itemSize, count, overscan, keepBuilt]);
 
   // A list that got shorter since the last look builds nothing past its end.
   return { start: Math.min(range.start, count), end: Math.min(range.end, count) };

@@ -1,5 +1,8 @@
 // The scrolling area of the live home screen: "Dernières Vidéos" with a video card per entry
-// (built only as they scroll into view), then "Playlists" with the horizontal row of tiles.
+// (built only as they scroll into view), then "Playlists" with the horizontal row of tiles. Cards
+// and tiles once built are kept: building them is what costs while a list moves (laying out and
+// painting each one on the main thread), and the viewer runs up and down this list again and
+// again, so each is built once, when it first comes into view.
 import { memo, useCallback, useRef } from 'react';
 import { SizeConfi } from '../../configs/size_config';
 import { mediumThumbnailUrl, type YT_API, type YT_APIPlaylist } from '../../youtube';
@@ -77,11 +80,13 @@ export function TvHomeLists({ videoResults, playlistResults, onVideo, onPlaylist
     axis: 'vertical',
     itemSize: VIDEO_CARD_STEP,
     count: videoResults.length,
+    keepBuilt: true,
   });
   const playlists = useLazyRange(playlistRow, playlistTrack, {
     axis: 'horizontal',
     itemSize: PLAYLIST_TILE_WIDTH,
     count: playlistResults.length,
+    keepBuilt: true,
   });
   const cardWidth = SizeConfi.screenWidth - 20;
   // The slots below draw again only when their own entry changes, not on every redraw of the
