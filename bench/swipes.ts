@@ -23,6 +23,7 @@ const TOUCH_PAUSE_MS = 60;
 const GESTURES_EACH_WAY = 5;
 const GESTURE_PX = 900;
 const GESTURE_SPEED_PX_S = 3000;
+const GESTURE_END_MARGIN_PX = 10;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -76,8 +77,9 @@ async function gestureFling(cdp: CDPSession, area: SwipeArea, roomLeft: RoomLeft
   const y = Math.round(area.y + area.height / 2);
   for (const direction of [1, -1] as const) {
     for (let run = 0; run < GESTURES_EACH_WAY; run++) {
-      const room = Math.floor(await roomLeft(direction));
-      if (room <= 1) break;
+      // A little short of the end: a wheel scroll can carry a few px past what it was asked.
+      const room = Math.floor(await roomLeft(direction)) - GESTURE_END_MARGIN_PX;
+      if (room <= 0) break;
       // The protocol's distances are positive towards the top (or the left).
       const distance = -direction * Math.min(GESTURE_PX, room);
       await cdp.send('Input.synthesizeScrollGesture', {
