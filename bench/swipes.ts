@@ -64,8 +64,12 @@ async function touchFling(cdp: CDPSession, area: SwipeArea, roomLeft: RoomLeft):
   const high = vertical ? Math.round(area.y + 40) : Math.round(area.x + 70);
   const at = (along: number) => (vertical ? { x: mid, y: along } : { x: along, y: mid });
   for (const direction of [1, -1] as const) {
-    for (let run = 0; run < TOUCH_SWIPES_EACH_WAY && (await roomLeft(direction)) > 1; run++) {
-      await swipe(cdp, at(direction > 0 ? low : high), area.axis, direction * (low - high));
+    for (let run = 0; run < TOUCH_SWIPES_EACH_WAY; run++) {
+      // Sideways, no further than the end (past the start, the browser would go "back").
+      const room = Math.floor(await roomLeft(direction)) - GESTURE_END_MARGIN_PX;
+      if (room <= 0) break;
+      const length = vertical ? low - high : Math.min(low - high, room);
+      await swipe(cdp, at(direction > 0 ? low : high), area.axis, direction * length);
       await pause(TOUCH_PAUSE_MS);
     }
   }
