@@ -54,9 +54,15 @@ export async function settled(page: Page): Promise<void> {
 /** A tap on the live player's picture, which shows its controls. */
 async function tapLivePlayer(page: Page): Promise<void> {
   const controller = visibleScreen(page).locator('media-controller').first();
-  const box = await controller.boundingBox();
-  await controller.tap({ position: { x: (box?.width ?? 0) / 2, y: (box?.height ?? 0) / 3 } });
-  await expect(controller).not.toHaveAttribute('userinactive');
+  // A tap toggles the controls: tap only while they are hidden, so that one still shown from an
+  // earlier look is not put away instead.
+  await expect(async () => {
+    if ((await controller.getAttribute('userinactive')) !== null) {
+      const box = await controller.boundingBox();
+      await controller.tap({ position: { x: (box?.width ?? 0) / 2, y: (box?.height ?? 0) / 3 } });
+    }
+    await expect(controller).not.toHaveAttribute('userinactive', { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** A tap on a YouTube player's surface, which shows the app's controls over it. */
