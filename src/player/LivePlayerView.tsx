@@ -1,7 +1,7 @@
 // The player area's view: the box marked with the screen's `playerKey`, black, holding the live
 // player once there is one. The controls, hls.js and the animation load on demand (the splash
 // screen starts that load early), so the first screen's bundle stays small.
-import { useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
+import { startTransition, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { ErrorView } from './ErrorView';
 import { loadLivePlayerChrome } from './preload';
 import type { StreamPlayer } from './streamPlayer';
@@ -27,7 +27,10 @@ export function LivePlayerView({
     let live = true;
     loadLivePlayerChrome().then(
       (module) => {
-        if (live) setChrome(() => module.default);
+        // Drawn as a transition: React builds the controls and the loading animation in slices,
+        // so that the answers the live screen waits for (the probe's, then the feed's) are
+        // handled, and the next request sent, between two slices rather than after all of it.
+        if (live) startTransition(() => setChrome(() => module.default));
       },
       // The player's code could not be fetched (no network on a first visit): say so, with a retry.
       () => {
