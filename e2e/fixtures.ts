@@ -74,3 +74,20 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(60);
   await page.touchscreen.tap(x, y);
 }
+
+/**
+ * Opens the app with the start-up feed made to fail through one of the channel's controls
+ * (`feed` or `delay`), and gives the internet-problem dialog as shown: Ionic keeps a closed one
+ * in the DOM, hidden.
+ */
+export async function openWithFeedFault(
+  page: Page,
+  appUrl: string,
+  channel: ChannelControl,
+  control: 'feed' | 'delay',
+  fault: unknown,
+): Promise<Locator> {
+  await channel.set(control, fault);
+  await page.goto(appUrl);
+  return page.locator('ion-modal.internet-problem:not(.overlay-hidden)');
+}

@@ -2,7 +2,15 @@
 // screen takes it over when entry 0 is still the same stream, starts cold and lets it go when it
 // is not, and a splash left before its hand-over leaves nothing loading.
 import type { Page } from '@playwright/test';
-import { test, expect, stackDepth, visibleScreen, type ChannelControl, type LoggedRequest } from './fixtures';
+import {
+  test,
+  expect,
+  openWithFeedFault,
+  stackDepth,
+  visibleScreen,
+  type ChannelControl,
+  type LoggedRequest,
+} from './fixtures';
 
 const FEED_PATH = '/orvelapps/tivra_mobile.php';
 const MASTER_PATH = '/live/master.m3u8';
@@ -117,9 +125,7 @@ test.describe('live stream warmed during the splash', () => {
     appUrl,
     localChannel,
   }) => {
-    await localChannel.set('feed', { mode: 'down' });
-    await page.goto(appUrl);
-    const dialog = page.locator('ion-modal.internet-problem:not(.overlay-hidden)');
+    const dialog = await openWithFeedFault(page, appUrl, localChannel, 'feed', { mode: 'down' });
     await dialog.getByRole('button', { name: 'Réessayer' }).waitFor();
     // No feed, no warming.
     expect(await localChannel.log('/live/')).toEqual([]);

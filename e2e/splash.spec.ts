@@ -1,4 +1,4 @@
-import { test, expect, visibleScreen, stackDepth, doubleTap } from './fixtures';
+import { test, expect, visibleScreen, stackDepth, doubleTap, openWithFeedFault } from './fixtures';
 
 // Records every orientation request the app makes.
 const recordOrientation = () => {
@@ -49,9 +49,7 @@ test('no network at start: the dialog, then "Réessayer" with the network back h
   appUrl,
   localChannel,
 }) => {
-  await localChannel.set('feed', { mode: 'down' });
-  await page.goto(appUrl);
-  const dialog = page.locator('ion-modal.internet-problem:not(.overlay-hidden)');
+  const dialog = await openWithFeedFault(page, appUrl, localChannel, 'feed', { mode: 'down' });
   await expect(dialog.getByText('TIVRA TV')).toBeVisible();
   await expect(
     dialog.getByText("Problème d'accès à Internet, veuillez vérifier votre connexion et réessayez !!!"),
@@ -69,9 +67,7 @@ test('no network at start: the dialog, then "Réessayer" with the network back h
 });
 
 test('a tap outside the dialog only closes it', async ({ page, appUrl, localChannel }) => {
-  await localChannel.set('feed', { mode: 'broken' });
-  await page.goto(appUrl);
-  const dialog = page.locator('ion-modal.internet-problem:not(.overlay-hidden)');
+  const dialog = await openWithFeedFault(page, appUrl, localChannel, 'feed', { mode: 'broken' });
   await expect(dialog.getByRole('button', { name: 'Réessayer' })).toBeVisible();
   await page.waitForTimeout(500);
   await page.touchscreen.tap(10, 10);
@@ -85,10 +81,8 @@ test('the back action closes the dialog and leaves the splash screen in place', 
   appUrl,
   localChannel,
 }) => {
-  await localChannel.set('feed', { mode: 'status', status: 500 });
-  await page.goto(appUrl);
   // A refused feed also tells the viewer, instead of leaving the splash up for good.
-  const dialog = page.locator('ion-modal.internet-problem:not(.overlay-hidden)');
+  const dialog = await openWithFeedFault(page, appUrl, localChannel, 'feed', { mode: 'status', status: 500 });
   await expect(dialog.getByRole('button', { name: 'Réessayer' })).toBeVisible();
   await page.waitForTimeout(500);
   await page.goBack();
@@ -98,9 +92,7 @@ test('the back action closes the dialog and leaves the splash screen in place', 
 });
 
 test('a feed that never answers at start ends in the dialog', async ({ page, appUrl, localChannel }) => {
-  await localChannel.set('delay', { feedMs: 600_000 });
-  await page.goto(appUrl);
-  const dialog = page.locator('ion-modal.internet-problem:not(.overlay-hidden)');
+  const dialog = await openWithFeedFault(page, appUrl, localChannel, 'delay', { feedMs: 600_000 });
   await expect(dialog.getByRole('button', { name: 'Réessayer' })).toBeVisible({ timeout: 20_000 });
   expect(await stackDepth(page)).toBe(1);
 });
@@ -121,9 +113,7 @@ test('a double tap on "Réessayer" makes one splash screen and one start-up', as
   appUrl,
   localChannel,
 }) => {
-  await localChannel.set('feed', { mode: 'down' });
-  await page.goto(appUrl);
-  const dialog = page.locator('ion-modal.internet-problem:not(.overlay-hidden)');
+  const dialog = await openWithFeedFault(page, appUrl, localChannel, 'feed', { mode: 'down' });
   const retry = dialog.getByRole('button', { name: 'Réessayer' });
   await expect(retry).toBeVisible();
   await page.waitForTimeout(500);
