@@ -2,11 +2,10 @@
 // must accept the proxy's answers under its CORS rules (one Access-Control-Allow-Origin, error
 // answers included, preflights answered), which Node's fetch never checks.
 import { CHANNEL_ID, DEFAULT_YOUTUBE_KEY } from '../server/src/fixtures';
-import { findNginx, startProxy, type RunningProxy } from '../deploy/nginx/nginxProxy';
+import { nginxForTests, startProxy, type RunningProxy } from '../deploy/nginx/nginxProxy';
 import { buildAndServeApp, channelSettings, type AppServer } from './harness/appServer';
 import { test, expect, visibleScreen } from './fixtures';
 
-const nginx = findNginx();
 const APP_KEY = 'AIzaPublicPlaceholderKeyForTheApp000000';
 const SERVER_KEY = process.env.CHANNEL_YOUTUBE_KEY || DEFAULT_YOUTUBE_KEY;
 
@@ -21,11 +20,10 @@ interface Read {
 }
 
 test.describe('the YouTube proxy in Chromium', () => {
-  test.skip(!nginx, 'nginx is not installed (Debian: apt-get install nginx)');
   let proxy: RunningProxy | undefined;
 
   test.beforeAll(async () => {
-    proxy = await startProxy(nginx ?? 'nginx', {
+    proxy = await startProxy(nginxForTests(), {
       upstream: process.env.E2E_CHANNEL_URL ?? '',
       serverKey: SERVER_KEY,
       channelId: CHANNEL_ID,

@@ -5,7 +5,7 @@ import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { findNginx } from '../deploy/nginx/nginxProxy';
+import { nginxForTests } from '../deploy/nginx/nginxProxy';
 import { freePort } from '../deploy/nginxProcess';
 import { startWebSite, type RunningSite } from '../deploy/web/webSite';
 import { buildApp, channelSettings } from './harness/appServer';
@@ -13,7 +13,6 @@ import { test, expect } from './fixtures';
 import { walkEveryEdge } from './screenStackWalk';
 import { pageErrorsOf, useYoutubeStub } from './youtubeStub';
 
-const nginx = findNginx();
 const FEED_PATH = '/orvelapps/tivra_mobile.php';
 
 /**
@@ -55,7 +54,6 @@ async function expectLivePicture(screen: Locator): Promise<void> {
 }
 
 test.describe('the published web app', () => {
-  test.skip(!nginx, 'nginx is not installed (Debian: apt-get install nginx)');
   let site: RunningSite | undefined;
   let root = '';
 
@@ -69,7 +67,7 @@ test.describe('the published web app', () => {
     // nginx's workers (user "nobody" under root) read the files.
     chmodSync(root, 0o755);
     await buildApp(settings, root, false);
-    site = await startWebSite(nginx ?? 'nginx', port, {
+    site = await startWebSite(nginxForTests(), port, {
       ...settings,
       TIVRA_WEB_ROOT: root,
       TIVRA_WEB_STREAM_ORIGINS: channel,

@@ -1,5 +1,6 @@
 // What `npm test` needs from the machine besides node_modules: Debian packages for the browser
-// tests (Chromium and a font for its text), the nginx tests, and the Java core's tests. The plan is
+// tests (Chromium and a font for its text), the nginx tests (nginx, openssl for their certificate,
+// envsubst for the proxy's template), and the Java core's tests. The plan is
 // a pure function of what is present, so that its choices are tested without touching the machine;
 // `lookAtMachine` gathers the facts with the same lookups the tests themselves use.
 import { spawnSync } from 'node:child_process';
@@ -9,7 +10,14 @@ import { findChromium } from '../e2e/harness/chromium.ts';
 import { findNginx } from '../deploy/nginx/nginxProxy.ts';
 
 /** The Debian packages, in the order they are installed and named. */
-export const SYSTEM_PACKAGES = ['chromium', 'nginx', 'fonts-dejavu-core', 'openjdk-17-jdk-headless'] as const;
+export const SYSTEM_PACKAGES = [
+  'chromium',
+  'nginx',
+  'openssl',
+  'gettext-base',
+  'fonts-dejavu-core',
+  'openjdk-17-jdk-headless',
+] as const;
 
 export type SystemPackage = (typeof SYSTEM_PACKAGES)[number];
 
@@ -81,6 +89,8 @@ export function lookAtMachine(): Machine {
   const present = new Set<SystemPackage>();
   if (hasChromium()) present.add('chromium');
   if (findNginx()) present.add('nginx');
+  if (onPath('openssl', env)) present.add('openssl');
+  if (onPath('envsubst', env)) present.add('gettext-base');
   if (existsSync(TEST_FONT)) present.add('fonts-dejavu-core');
   if (onPath('javac', env) || (env.JAVA_HOME && isExecutable(join(env.JAVA_HOME, 'bin', 'javac')))) {
     present.add('openjdk-17-jdk-headless');

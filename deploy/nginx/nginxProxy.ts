@@ -30,6 +30,20 @@ export function findNginx(): string | null {
   return null;
 }
 
+/**
+ * The nginx the tests run. `npm test` installs Debian's nginx when it is missing (or stops and says
+ * how), so a test without one is a broken set-up, reported as a failure rather than skipped.
+ */
+export function nginxForTests(): string {
+  const nginx = findNginx();
+  if (!nginx) {
+    throw new Error(
+      'nginx is not installed: npm test installs it (Debian: apt-get install nginx), or set NGINX_BINARY',
+    );
+  }
+  return nginx;
+}
+
 export interface RenderResult {
   status: number | null;
   stdout: string;

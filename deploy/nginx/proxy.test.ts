@@ -28,21 +28,12 @@ import { fetchPlaylistItems } from '../../src/youtube/playlistItems.ts';
 import { fetchFrom, send, viewerAddress } from './loopbackClient.ts';
 import {
   RENDER_SCRIPT,
-  findNginx,
+  nginxForTests,
   renderConfig,
   startProxy,
   type ProxyOptions,
   type RunningProxy,
 } from './nginxProxy.ts';
-
-const nginx = findNginx();
-if (!nginx) {
-  console.log(
-    'deploy/nginx/proxy.test.ts: the proxy tests are skipped: nginx is not installed ' +
-      '(Debian: apt-get install nginx; or set NGINX_BINARY to its path).',
-  );
-}
-const envsubst = spawnSync('envsubst', ['--version']).status === 0;
 
 /** The key only the upstream (the local channel) accepts: the proxy's own. */
 const SERVER_KEY = DEFAULT_YOUTUBE_KEY;
@@ -294,7 +285,7 @@ describe('render.mjs', () => {
     },
   );
 
-  it.skipIf(!envsubst)('envsubst with the same variables gives the same file', () => {
+  it('envsubst with the same variables gives the same file', () => {
     const variables = {
       TIVRA_YOUTUBE_SERVER_KEY: SERVER_KEY,
       TIVRA_YOUTUBE_UPSTREAM: 'https://www.googleapis.com',
@@ -318,7 +309,7 @@ describe('render.mjs', () => {
     expect(substituted.stdout).toBe(rendered.stdout);
   });
 
-  it.skipIf(!nginx)('nginx accepts the rendered configuration with an https upstream', () => {
+  it('nginx accepts the rendered configuration with an https upstream', () => {
     const out = mkdtempSync(join(tmpdir(), 'tivra-render-'));
     try {
       const rendered = renderConfig(
@@ -333,7 +324,7 @@ describe('render.mjs', () => {
       );
       expect(rendered.status).toBe(0);
       const check = spawnSync(
-        nginx ?? 'nginx',
+        nginxForTests(),
         ['-t', '-p', out, '-c', join(out, 'nginx.conf'), '-e', 'stderr'],
         {
           encoding: 'utf8',
@@ -351,14 +342,14 @@ function readTemplate(): string {
   return readFileSync(join(import.meta.dirname, 'tivra-youtube-proxy.conf.template'), 'utf8');
 }
 
-describe.skipIf(!nginx)('the proxy in front of the local channel', () => {
+describe('the proxy in front of the local channel', () => {
   let channel: Channel;
   let expected: StartLists;
   const running: RunningProxy[] = [];
   const savedBase = API.baseURL;
 
   async function proxy(options: Partial<ProxyOptions> = {}): Promise<RunningProxy> {
-    const started = await startProxy(nginx ?? 'nginx', {
+    const started = await startProxy(nginxForTests(), {
       upstream: channel.url,
       serverKey: SERVER_KEY,
       channelId: CHANNEL_ID,
@@ -823,13 +814,13 @@ class ScriptedUpstream {
   }
 }
 
-describe.skipIf(!nginx)('the proxy in front of an upstream that misbehaves', () => {
+describe('the proxy in front of an upstream that misbehaves', () => {
   const cleanups: (() => Promise<void>)[] = [];
 
   async function through(upstream: ScriptedUpstream): Promise<string> {
     const origin = await upstream.start();
     cleanups.push(() => upstream.close());
-    const started = await startProxy(nginx ?? 'nginx', {
+    const started = await startProxy(nginxForTests(), {
       upstream: origin,
       serverKey: SERVER_KEY,
       channelId: CHANNEL_ID,

@@ -8,11 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startChannel, type Channel } from '../../server/src/channel.ts';
-import { findNginx } from '../nginx/nginxProxy.ts';
+import { nginxForTests } from '../nginx/nginxProxy.ts';
 import { freePort } from '../nginxProcess.ts';
 import { renderWebSite, startWebSite, type RunningSite } from './webSite.ts';
-
-const nginx = findNginx();
 
 const SETTINGS = {
   FEED_BASE_URL: 'https://tv.example.org',
@@ -136,7 +134,7 @@ describe('render.mjs', () => {
   });
 });
 
-describe.skipIf(!nginx)('the site in nginx', () => {
+describe('the site in nginx', () => {
   let root = '';
   let channel: Channel;
   let site: RunningSite;
@@ -144,7 +142,7 @@ describe.skipIf(!nginx)('the site in nginx', () => {
   beforeAll(async () => {
     root = builtApp();
     channel = await startChannel({ port: 0 });
-    site = await startWebSite(nginx ?? 'nginx', await freePort(), {
+    site = await startWebSite(nginxForTests(), await freePort(), {
       ...SETTINGS,
       FEED_BASE_URL: 'http://127.0.0.1:1',
       TIVRA_WEB_ROOT: root,
@@ -224,8 +222,6 @@ describe.skipIf(!nginx)('the site in nginx', () => {
   });
 });
 
-const openssl = spawnSync('openssl', ['version']).status === 0;
-
 /** GET over https, trusting the test's own certificate. */
 function httpsGet(url: string): Promise<{ status: number; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
@@ -236,7 +232,7 @@ function httpsGet(url: string): Promise<{ status: number; headers: Record<string
   });
 }
 
-describe.skipIf(!nginx || !openssl)('the site in nginx over TLS', () => {
+describe('the site in nginx over TLS', () => {
   let root = '';
   let keys = '';
   let site: RunningSite;
@@ -261,7 +257,7 @@ describe.skipIf(!nginx || !openssl)('the site in nginx over TLS', () => {
     ]);
     if (made.status !== 0) throw new Error(`openssl failed: ${made.stderr}`);
     site = await startWebSite(
-      nginx ?? 'nginx',
+      nginxForTests(),
       await freePort(),
       {
         ...SETTINGS,
