@@ -1,9 +1,62 @@
-// Debian's nginx as a child process of a test: started on a rendered configuration in its own
-// prefix directory, waited for until it accepts connections on its loopback port, stopped again.
-// The YouTube proxy's and the web site's test helpers share it.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
+// Debian's nginx as a child process of a test: found, its configuration rendered by one of the
+// render.mjs scripts, started in its own prefix directory, waited for until it accepts connections
+// on its loopback port, stopped again. The YouTube proxy's and the web site's test helpers share it.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
 import { createConnection, createServer } from 'node:net';
+
+/** NGINX_BINARY, else the first nginx on PATH, else Debian's /usr/sbin/nginx; null when none runs. */
+export function findNginx(): string | null {
+  const candidates = [
+    process.env.NGINX_BINARY,
+    ...(process.env.PATH ?? '').split(delimiter).map((dir) => (dir ? join(dir, 'nginx') : undefined)),
+    '/usr/sbin/nginx',
+  ];
+  for (const candidate of candidates) {
+    if (!candidate) continue;
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not this one
+    }
+  }
+  return null;
+}
+
+/**
+ * The nginx the tests run. `npm test` installs Debian's nginx when it is missing (or stops and says
+ * how), so a test without one is a broken set-up, reported as a failure rather than skipped.
+ */
+export function nginxForTests(): string {
+  const nginx = findNginx();
+  if (!nginx) {
+    throw new Error(
+      'nginx is not installed: npm test installs it (Debian: apt-get install nginx), or set NGINX_BINARY',
+    );
+  }
+  return nginx;
+}
+
+export interface RenderResult {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs `node <script> [--out dir]` with exactly these variables (plus PATH) in its environment. */
+export function runRenderScript(
+  script: string,
+  variables: Record<string, string>,
+  outDir?: string,
+): RenderResult {
+  const result = spawnSync(process.execPath, [script, ...(outDir ? ['--out', outDir] : [])], {
+    env: { PATH: process.env.PATH ?? '', ...variables },
+    encoding: 'utf8',
+  });
+  return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+}
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

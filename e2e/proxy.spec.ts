@@ -2,7 +2,8 @@
 // must accept the proxy's answers under its CORS rules (one Access-Control-Allow-Origin, error
 // answers included, preflights answered), which Node's fetch never checks.
 import { CHANNEL_ID, DEFAULT_YOUTUBE_KEY } from '../server/src/fixtures';
-import { nginxForTests, startProxy, type RunningProxy } from '../deploy/nginx/nginxProxy';
+import { nginxForTests } from '../deploy/nginxProcess';
+import { startProxy, type RunningProxy } from '../deploy/nginx/nginxProxy';
 import { buildAndServeApp, channelSettings, type AppServer } from './harness/appServer';
 import { test, expect, visibleScreen } from './fixtures';
 

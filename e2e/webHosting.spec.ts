@@ -5,7 +5,7 @@ import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { nginxForTests } from '../deploy/nginx/nginxProxy';
+import { nginxForTests } from '../deploy/nginxProcess';
 import { freePort } from '../deploy/nginxProcess';
 import { startWebSite, type RunningSite } from '../deploy/web/webSite';
 import { buildApp, channelSettings } from './harness/appServer';

@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { findChromium } from '../e2e/harness/chromium.ts';
-import { findNginx } from '../deploy/nginx/nginxProxy.ts';
+import { findNginx } from '../deploy/nginxProcess.ts';
 
 /** The Debian packages, in the order they are installed and named. */
 export const SYSTEM_PACKAGES = [

@@ -1,62 +1,18 @@
 // Runs the YouTube proxy for tests: renders the configuration with render.mjs (the documented
 // step, run as an operator would run it), then starts Debian's nginx on it as a child process
 // with its own prefix directory (pid, logs, temporary files, cache) and a free loopback port.
-import { spawnSync } from 'node:child_process';
-import { accessSync, chmodSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { freePort, runNginx } from '../nginxProcess.ts';
+import { freePort, runNginx, runRenderScript, type RenderResult } from '../nginxProcess.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const RENDER_SCRIPT = join(HERE, 'render.mjs');
 
-/** NGINX_BINARY, else the first nginx on PATH, else Debian's /usr/sbin/nginx; null when none runs. */
-export function findNginx(): string | null {
-  const candidates = [
-    process.env.NGINX_BINARY,
-    ...(process.env.PATH ?? '').split(delimiter).map((dir) => (dir ? join(dir, 'nginx') : undefined)),
-    '/usr/sbin/nginx',
-  ];
-  for (const candidate of candidates) {
-    if (!candidate) continue;
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not this one
-    }
-  }
-  return null;
-}
-
-/**
- * The nginx the tests run. `npm test` installs Debian's nginx when it is missing (or stops and says
- * how), so a test without one is a broken set-up, reported as a failure rather than skipped.
- */
-export function nginxForTests(): string {
-  const nginx = findNginx();
-  if (!nginx) {
-    throw new Error(
-      'nginx is not installed: npm test installs it (Debian: apt-get install nginx), or set NGINX_BINARY',
-    );
-  }
-  return nginx;
-}
-
-export interface RenderResult {
-  status: number | null;
-  stdout: string;
-  stderr: string;
-}
-
 /** Runs `node render.mjs [--out dir]` with exactly these variables (plus PATH) in its environment. */
 export function renderConfig(variables: Record<string, string>, outDir?: string): RenderResult {
-  const result = spawnSync(process.execPath, [RENDER_SCRIPT, ...(outDir ? ['--out', outDir] : [])], {
-    env: { PATH: process.env.PATH ?? '', ...variables },
-    encoding: 'utf8',
-  });
-  return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+  return runRenderScript(RENDER_SCRIPT, variables, outDir);
 }
 
 export interface ProxyOptions {

@@ -28,12 +28,12 @@ import { fetchPlaylistItems } from '../../src/youtube/playlistItems.ts';
 import { fetchFrom, send, viewerAddress } from './loopbackClient.ts';
 import {
   RENDER_SCRIPT,
-  nginxForTests,
   renderConfig,
   startProxy,
   type ProxyOptions,
   type RunningProxy,
 } from './nginxProxy.ts';
+import { nginxForTests } from '../nginxProcess.ts';
 
 /** The key only the upstream (the local channel) accepts: the proxy's own. */
 const SERVER_KEY = DEFAULT_YOUTUBE_KEY;

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startChannel, type Channel } from '../../server/src/channel.ts';
-import { nginxForTests } from '../nginx/nginxProxy.ts';
+import { nginxForTests } from '../nginxProcess.ts';
 import { freePort } from '../nginxProcess.ts';
 import { renderWebSite, startWebSite, type RunningSite } from './webSite.ts';
 

@@ -1,23 +1,17 @@
 // Runs the web app's site for tests: renders it with render.mjs (the documented step, run as an
 // operator would run it), then starts Debian's nginx on it as a child process with its own prefix
 // directory (pid, logs, temporary files) on a loopback port.
-import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { RenderResult } from '../nginx/nginxProxy.ts';
-import { runNginx } from '../nginxProcess.ts';
+import { runNginx, runRenderScript, type RenderResult } from '../nginxProcess.ts';
 
 export const WEB_RENDER_SCRIPT = join(dirname(fileURLToPath(import.meta.url)), 'render.mjs');
 
 /** Runs `node render.mjs [--out dir]` with exactly these variables (plus PATH) in its environment. */
 export function renderWebSite(variables: Record<string, string>, outDir?: string): RenderResult {
-  const result = spawnSync(process.execPath, [WEB_RENDER_SCRIPT, ...(outDir ? ['--out', outDir] : [])], {
-    env: { PATH: process.env.PATH ?? '', ...variables },
-    encoding: 'utf8',
-  });
-  return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+  return runRenderScript(WEB_RENDER_SCRIPT, variables, outDir);
 }
 
 export interface RunningSite {
