@@ -5,8 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, visibleScreen } from './fixtures';
-import { harness, liveHome, screens, VISIBLE_SCREEN, wakePlayer } from './screenCases';
-import { useYoutubeStub } from './youtubeStub';
+import { harness, liveHome, openScreen, screens, VISIBLE_SCREEN, wakePlayer } from './screenCases';
 
 const MIN_TARGET_PX = 44;
 /** Tab presses at most per screen: enough for every control in view, and some of the lists. */
@@ -33,18 +32,6 @@ const BRAND_COLOURS = [0xea4e1b, 0xe7e7e7];
  * A colour-contrast finding whose text is in one of the brand's colours (axe reads colours as
  * drawn, a unit or two off while a dialog fades in).
  */
-/**
- * Waits until every animation that ends has ended: axe reads colours as drawn, and a dialog that is
- * still fading in shows blends of its colours that are no colour of the app's.
- */
-async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
-}
-
 function inBrandColours(node: { any: { data?: unknown }[] }): boolean {
   const data = node.any.find((check) => check.data)?.data as { fgColor?: string } | undefined;
   const drawn = /^#([0-9a-f]{6})$/i.exec(String(data?.fgColor ?? ''));
@@ -228,9 +215,8 @@ test.describe('accessibility', () => {
       appUrl,
       localChannel,
     }) => {
-      if (screen.youtube) await useYoutubeStub(page);
-      await screen.open(page, appUrl, localChannel);
-      await animationsSettled(page);
+      // Settled first: axe reads colours as drawn, and a dialog still fading in shows blends.
+      await openScreen(page, screen, appUrl, localChannel);
 
       const axe = await new AxeBuilder({ page })
         .include(screen.area)

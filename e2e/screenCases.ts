@@ -2,6 +2,7 @@
 // fully drawn: the list the accessibility and the screen-by-screen checks go through.
 import type { Page } from '@playwright/test';
 import { expect, visibleScreen, type ChannelControl } from './fixtures';
+import { useYoutubeStub } from './youtubeStub';
 
 export interface ScreenCase {
   name: string;
@@ -49,6 +50,19 @@ export async function settled(page: Page): Promise<void> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** Opens `screen` as its case says, with its fonts loaded and its animations ended. */
+export async function openScreen(
+  page: Page,
+  screen: ScreenCase,
+  appUrl: string,
+  channel: ChannelControl,
+): Promise<void> {
+  if (screen.youtube) await useYoutubeStub(page);
+  await screen.open(page, appUrl, channel);
+  await page.evaluate(() => document.fonts.ready);
+  await settled(page);
 }
 
 /** A tap on the live player's picture, which shows its controls. */

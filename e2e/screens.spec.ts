@@ -5,9 +5,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, visibleScreen } from './fixtures';
-import { screens, settled, type ScreenCase } from './screenCases';
+import { openScreen, screens, settled, type ScreenCase } from './screenCases';
 import { textContrast } from './textContrast';
-import { useYoutubeStub } from './youtubeStub';
 
 const MIN_RATIO = 1.5;
 /**
@@ -61,10 +60,7 @@ for (const size of SIZES) {
         appUrl,
         localChannel,
       }) => {
-        if (screen.youtube) await useYoutubeStub(page);
-        await screen.open(page, appUrl, localChannel);
-        await page.evaluate(() => document.fonts.ready);
-        await settled(page);
+        await openScreen(page, screen, appUrl, localChannel);
         await lookAt(page, screen, `${slug(screen.name)}-${size.width}x${size.height}`);
         if (screen.below) {
           await visibleScreen(page).locator(screen.below).scrollIntoViewIfNeeded();
