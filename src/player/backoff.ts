@@ -18,6 +18,15 @@ export interface BackoffPolicy {
 }
 
 /**
+ * The factor drawn from [jitterMin, jitterMax] for `random`, a draw from [0, 1) as Math.random
+ * gives; values outside are clamped, and one that is not a number counts as the middle.
+ */
+export function jitterFactor(jitterMin: number, jitterMax: number, random: number): number {
+  const draw = Number.isFinite(random) ? Math.min(1, Math.max(0, random)) : 0.5;
+  return jitterMin + (jitterMax - jitterMin) * draw;
+}
+
+/**
  * The delay before the next attempt once attempt `attempt` (1, 2, ...) has failed. `random` is a
  * draw from [0, 1), as Math.random gives; values outside are clamped. An attempt number that is not
  * a positive whole number is a programming error and throws a RangeError.
@@ -26,8 +35,7 @@ export function backoffDelay(policy: BackoffPolicy, attempt: number, random: num
   if (!Number.isInteger(attempt) || attempt < 1) {
     throw new RangeError(`attempt must be a whole number from 1, not ${attempt}`);
   }
-  const draw = Number.isFinite(random) ? Math.min(1, Math.max(0, random)) : 0.5;
-  const factor = policy.jitterMin + (policy.jitterMax - policy.jitterMin) * draw;
+  const factor = jitterFactor(policy.jitterMin, policy.jitterMax, random);
   // 2^attempt overflows to Infinity long before it matters; the cap takes it back.
   if (policy.jitterPastCap) return Math.min(policy.maxDelayMs, policy.baseDelayMs * 2 ** attempt) * factor;
   return Math.min(policy.maxDelayMs, policy.baseDelayMs * 2 ** attempt * factor);

@@ -8,6 +8,7 @@
 //   ceiling that doubles every 30 s from 2 s up to 5 s, with jitter below it.
 // The viewer's tap, the network coming back and the app returning to the foreground try at once
 // whatever the spacing.
+import { jitterFactor } from './backoff';
 
 export interface OutagePolicy {
   /** Outage time during which the usual quick cadence holds. */
@@ -55,8 +56,7 @@ function grownWithJitter(
   random: number,
 ): number {
   const grown = Math.min(shape.maxMs, shape.firstMs * 2 ** (sinceMs / shape.doublingMs));
-  const draw = Number.isFinite(random) ? Math.min(1, Math.max(0, random)) : 0.5;
-  return grown * (shape.jitterMin + (shape.jitterMax - shape.jitterMin) * draw);
+  return grown * jitterFactor(shape.jitterMin, shape.jitterMax, random);
 }
 
 /** Whether an outage this old is past its quick first phase. */
