@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Allitems, ApiService, FEED_PATH, FeedError, fetchFeed, type FeedAnswer } from './api';
-import { FakeHttp, type FakeAnswer } from './fakeHttp';
+import { FakeHttp, type FakeAnswer } from '../testing/fakeHttp';
 import { HttpError, REQUEST_TIME_LIMITS } from './http';
 
 const BASE = 'https://feed.example.org';

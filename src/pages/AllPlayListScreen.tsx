@@ -10,7 +10,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { fetchPlaylistItems, type YT_APIPlaylist } from '../youtube';
 import { AllPlayListScreenState, PLAYLIST_FAILED_TEXT, PLAYLIST_TITLE } from './AllPlayListScreenState';
 import { youtubeplayerListPage } from './youtube_playerList';
-import { shownTitle } from './ytoubeplayerState';
+import { shownTitle } from '../youtube/display/titleText';
 import './AllPlayListScreen.css';
 
 export interface AllPlayListScreenProps {

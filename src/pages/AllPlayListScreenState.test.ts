@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttp } from '../network/fakeHttp';
+import { FakeHttp } from '../testing/fakeHttp';
 import { fetchPlaylistItems } from '../youtube';
 import { AllPlayListScreenState } from './AllPlayListScreenState';
 

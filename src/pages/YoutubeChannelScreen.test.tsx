@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppServicesContext, type AppServices } from '../app/services';
 import { YT_API } from '../youtube';
-import { PAGE_PREFIX, searchItem } from '../youtube/testAnswers';
+import { PAGE_PREFIX, searchItem } from '../testing/youtubeAnswers';
 import { YoutubeChannelScreen } from './YoutubeChannelScreen';
 
 vi.mock('./ytoubeplayer', () => ({ YtoubePlayerPage: () => null }));

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tileWidth } from '../ui/gridColumns';
 import { YT_API } from '../youtube';
-import { PAGE_PREFIX, searchItem, thumbnails } from '../youtube/testAnswers';
+import { PAGE_PREFIX, searchItem, thumbnails } from '../testing/youtubeAnswers';
 import {
   CHANNEL_COLUMN_GAP,
   CHANNEL_GRID_PADDING,

@@ -3,7 +3,7 @@
 // lit on every redraw.
 import { ScreenStateBase } from '../app/screenState';
 import { gridColumns } from '../ui/gridColumns';
-import { itemFace, type ItemFace } from '../ui/youtubeItems';
+import { itemFace, type ItemFace } from '../youtube/display/itemFace';
 import type { YT_API } from '../youtube';
 
 export interface YoutubeChannelDeps {

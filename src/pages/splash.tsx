@@ -14,7 +14,7 @@ import { YoutubeAPI, type YT_API, type YT_APIPlaylist } from '../youtube';
 import { InternetProblemDialog } from './internetProblemDialog';
 import { SplashState } from './splashState';
 import { TvScreenPage } from './tvScreenPage';
-import { LIVE_SCREEN_ASSETS } from './tvHome/liveScreenAssets';
+import { LIVE_SCREEN_ASSETS } from './tv-home/liveScreenAssets';
 import './splash.css';
 
 export const RESULT_COUNT = 50;

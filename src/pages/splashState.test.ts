@@ -3,7 +3,7 @@ import { SplashState, type SplashDeps, type SplashYoutubeClient } from './splash
 import { Logger } from '../platform/logger';
 import type { FeedAnswer } from '../network/api';
 import type { HttpClient } from '../network/http';
-import { FakeLiveEngine } from '../player/fakeLiveEngine';
+import { FakeLiveEngine } from '../testing/fakeLiveEngine';
 import { WarmStream } from '../player/warmStream';
 
 type Video = { id: string };

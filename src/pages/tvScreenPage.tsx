@@ -18,12 +18,12 @@ import type { YoutubeAPI, YT_API, YT_APIPlaylist } from '../youtube';
 import { SHARE_LINK, SHARE_TEXT } from '../configs/shareText';
 import { AllPlayListScreen } from './AllPlayListScreen';
 import { DrawerPage } from './drawer';
-import { LiveBanner } from './tvHome/LiveBanner';
-import { TvHomeLists } from './tvHome/TvHomeLists';
-import { TvTitleBar } from './tvHome/TvTitleBar';
+import { LiveBanner } from './tv-home/LiveBanner';
+import { TvHomeLists } from './tv-home/TvHomeLists';
+import { TvTitleBar } from './tv-home/TvTitleBar';
 import { TvScreenState } from './tvScreenState';
 import { YtoubePlayerPage } from './ytoubeplayer';
-import './tvHome/tvHome.css';
+import './tv-home/tvHome.css';
 import './tvScreenPage.css';
 
 export interface TvScreenPageProps {

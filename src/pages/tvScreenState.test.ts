@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchFeed, FEED_PATH } from '../network/api';
-import { FakeHttp, type FakeReply } from '../network/fakeHttp';
+import { FakeHttp, type FakeReply } from '../testing/fakeHttp';
 import { Logger, type LogLevel } from '../platform/logger';
-import { FakeLiveEngine } from '../player/fakeLiveEngine';
+import { FakeLiveEngine } from '../testing/fakeLiveEngine';
 import { ordinalOf } from '../player/playerEvents';
 import { StreamPlayer } from '../player/streamPlayer';
 import {

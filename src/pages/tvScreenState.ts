@@ -10,7 +10,7 @@ import { createPlayerConfig, liveDataSource, type PlayerConfig } from '../player
 import { ordinalOf, type PlayerEvent } from '../player/playerEvents';
 import { ErrorViewWakeLock } from '../player/errorViewWakeLock';
 import { lookupSpacingMs } from '../player/outagePolicy';
-import { runProbe, type ProbeOptions } from '../player/probe';
+import { runProbe, type ProbeOptions } from '../network/probe';
 import type { StreamPlayer } from '../player/streamPlayer';
 import { ViewKey } from '../player/viewKey';
 import type { WarmStream } from '../player/warmStream';

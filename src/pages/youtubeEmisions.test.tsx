@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppServicesContext, type AppServices } from '../app/services';
 import { PLAYLIST_ICON_LABEL } from '../ui/PlaylistRows';
 import { YT_APIPlaylist } from '../youtube';
-import { PAGE_PREFIX, playlistItem } from '../youtube/testAnswers';
+import { PAGE_PREFIX, playlistItem } from '../testing/youtubeAnswers';
 import { YoutubeEmisionPage, type YoutubeEmisionPageProps } from './youtubeEmisions';
 
 vi.mock('./AllPlayListScreen', () => ({ AllPlayListScreen: () => null }));

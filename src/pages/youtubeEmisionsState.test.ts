@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { YT_APIPlaylist } from '../youtube';
-import { PAGE_PREFIX, playlistItem, thumbnails } from '../youtube/testAnswers';
+import { PAGE_PREFIX, playlistItem, thumbnails } from '../testing/youtubeAnswers';
 import { YoutubeEmisionState } from './youtubeEmisionsState';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // State of the programmes screen: one row per playlist of the channel, in list order; a tap on a
 // row opens that playlist's contents. It requests nothing and keeps nothing else.
 import { ScreenStateBase } from '../app/screenState';
-import { itemFace, type ItemFace } from '../ui/youtubeItems';
+import { itemFace, type ItemFace } from '../youtube/display/itemFace';
 import type { YT_APIPlaylist } from '../youtube';
 
 export interface YoutubeEmisionRoutes {

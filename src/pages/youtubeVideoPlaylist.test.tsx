@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppServicesContext, type AppServices } from '../app/services';
 import { PLAYLIST_ICON_LABEL } from '../ui/PlaylistRows';
 import { YT_API, YT_APIPlaylist } from '../youtube';
-import { PAGE_PREFIX, playlistItem, searchItem } from '../youtube/testAnswers';
+import { PAGE_PREFIX, playlistItem, searchItem } from '../testing/youtubeAnswers';
 import { YoutubeVideoPlaylist } from './youtubeVideoPlaylist';
 
 // The screens this one opens, as named stand-ins: only what is pushed, and with what, matters here.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tileWidth } from '../ui/gridColumns';
 import { YT_API, YT_APIPlaylist } from '../youtube';
-import { PAGE_PREFIX, playlistItem, searchItem, thumbnails } from '../youtube/testAnswers';
+import { PAGE_PREFIX, playlistItem, searchItem, thumbnails } from '../testing/youtubeAnswers';
 import {
   NEWS_COLUMN_GAP,
   NEWS_TILE_MAX_WIDTH,

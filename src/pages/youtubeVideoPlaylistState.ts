@@ -3,7 +3,7 @@
 // changes neither list; what it hands on is the lists themselves, not copies.
 import { ScreenStateBase } from '../app/screenState';
 import { gridColumns } from '../ui/gridColumns';
-import { itemFace, type ItemFace } from '../ui/youtubeItems';
+import { itemFace, type ItemFace } from '../youtube/display/itemFace';
 import type { YT_API, YT_APIPlaylist } from '../youtube';
 
 /** The screens this one opens, each pushed on top of it. */

@@ -13,7 +13,7 @@ import { EmbeddedPlayer } from '../youtube-player/EmbeddedPlayer';
 import { YoutubePlayerBuilder } from '../youtube-player/YoutubePlayerBuilder';
 import { YoutubePlayerController } from '../youtube-player/controller';
 import { PLAYLIST_PLAYER_TITLE, YoutubeplayerListState } from './youtube_playerListState';
-import { shownTitle } from './ytoubeplayerState';
+import { shownTitle } from '../youtube/display/titleText';
 import './youtube_playerList.css';
 
 export interface YoutubeplayerListPageProps {

@@ -3,10 +3,11 @@
 // playlist contents screen handed over; nothing is fetched here). A tap loads that entry into the
 // same player. Leaving the screen pauses the player first.
 import { ScreenStateBase } from '../app/screenState';
-import { withoutWatchPrefix } from '../ui/videoId';
+import { withoutWatchPrefix } from '../youtube/display/videoId';
 import { isVideoId } from '../youtube';
 import { playlistCells, playlistEntryAt, type PlaylistCell } from './AllPlayListScreenState';
-import { shownTitle, SIMILAR_VIDEOS, type PlayerControl } from './ytoubeplayerState';
+import { SIMILAR_VIDEOS, type PlayerControl } from './ytoubeplayerState';
+import { shownTitle } from '../youtube/display/titleText';
 
 export interface PlaylistPlayerDeps<C extends PlayerControl> {
   /** Creates the controller for a video id; null when there is none to play. */

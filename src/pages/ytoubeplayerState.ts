@@ -3,9 +3,9 @@
 // puts its title in the strip; the screen itself neither pauses nor releases the player when the
 // viewer leaves (the player goes away with the screen).
 import { ScreenStateBase } from '../app/screenState';
-import { publishedDate, publishedDateTime } from '../ui/publishedDate';
-import { titleText } from '../ui/titleText';
-import { videoIdOf } from '../ui/videoId';
+import { publishedDate, publishedDateTime } from '../youtube/display/publishedDate';
+import { shownTitle } from '../youtube/display/titleText';
+import { videoIdOf } from '../youtube/display/videoId';
 import { mediumThumbnailUrl, type YT_API } from '../youtube';
 
 /** The fields of a listed video the screen reads. */
@@ -44,14 +44,6 @@ export const VIDEO_PLAYER_TITLE = 'YouTube';
 export const SIMILAR_VIDEOS = 'Vidéos Similaires';
 export const REDRAW_LOG_MESSAGE = ' message 2022';
 export const SETUP_LOG_MESSAGE = 'YtoubePlayerPage: setting up the video player';
-
-/**
- * A title as the player screens show it: character references that YouTube's search answers
- * carry ("L&#39;Invité") read as the characters; a missing title shows nothing.
- */
-export function shownTitle(title: string | null): string {
-  return title === null ? '' : titleText(title);
-}
 
 export class YtoubePlayerState<C extends PlayerControl> extends ScreenStateBase {
   /** The title in the strip under the player, as the entry holds it. */

@@ -5,7 +5,7 @@
 // about 1 s of its own retries, so the server sees one reload (and one probe and feed lookup)
 // about every 3 s, no more than normal playback asks for its playlists. The 2 s ceiling is what
 // bounds the wait for the picture once a cut ends: the next reload is at most about 2.5 s away.
-import { backoffDelay, type BackoffPolicy } from './backoff';
+import { backoffDelay, type BackoffPolicy } from '../network/backoff';
 
 export const PLAYER_RETRY_POLICY: BackoffPolicy = Object.freeze({
   baseDelayMs: 250,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLiveEngine } from './fakeLiveEngine';
+import { FakeLiveEngine } from '../testing/fakeLiveEngine';
 import { createPlayerConfig, liveDataSource } from './playerConfig';
 import type { PlayerEventKind } from './playerEvents';
 import { SetupFailed, StreamPlayer } from './streamPlayer';

@@ -5,7 +5,7 @@
 import type { LiveEngine, EngineEvent, PreparedStream } from './liveEngine';
 import type { PlayerConfig, LiveDataSource } from './playerConfig';
 import type { PlayerEvent, PlayerEventKind, PlayerEventListener } from './playerEvents';
-import type { BackoffPolicy } from './backoff';
+import type { BackoffPolicy } from '../network/backoff';
 import { PLAYER_RETRY_POLICY, retryDelayFor } from './playerRetryPolicy';
 import { isLongOutage, reloadDelayMs, type OutagePolicy } from './outagePolicy';
 import type { ViewKey } from './viewKey';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLiveEngine } from './fakeLiveEngine';
+import { FakeLiveEngine } from '../testing/fakeLiveEngine';
 import type { PreparedStream } from './liveEngine';
 import { WarmStream } from './warmStream';
 

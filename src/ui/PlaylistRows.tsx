@@ -6,7 +6,7 @@ import playlistPlay from '@material-symbols/svg-400/outlined/playlist_play.svg?r
 import type { MouseEvent } from 'react';
 import { MaterialIcon } from './SvgIcon';
 import { ThumbnailTile } from './ThumbnailTile';
-import type { ItemFace } from './youtubeItems';
+import type { ItemFace } from '../youtube/display/itemFace';
 import './PlaylistRows.css';
 
 export interface PlaylistRowsProps {

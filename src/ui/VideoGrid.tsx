@@ -5,7 +5,7 @@ import type { KeyboardEvent } from 'react';
 import { PlayBadge, type PlayBadgeFamily } from './PlayBadge';
 import { SquareCell, SquareGrid } from './SquareGrid';
 import { ThumbnailTile } from './ThumbnailTile';
-import type { ItemFace } from './youtubeItems';
+import type { ItemFace } from '../youtube/display/itemFace';
 import './VideoGrid.css';
 
 export interface VideoTileLook {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttp, type FakeReply } from '../network/fakeHttp';
+import { FakeHttp, type FakeReply } from '../testing/fakeHttp';
 import { HttpError, type HttpClient } from '../network/http';
 import { API } from './API';
 import { YoutubeApiError, YoutubeError } from './errors';
@@ -15,7 +15,7 @@ import {
   searchItem,
   thumbnails,
   videosAnswer,
-} from './testAnswers';
+} from '../testing/youtubeAnswers';
 import { YoutubeAPI } from './YoutubeAPI';
 
 // The platform module cannot load in Node; a client given no factory must get the platform's.

@@ -6,12 +6,12 @@ export {
   YT_APIPlaylist,
   YT_VIDEO,
   THUMBNAIL_SIZES,
-  mediumThumbnailUrl,
   isVideoId,
   type Thumbnail,
   type ThumbnailSize,
   type Thumbnails,
 } from './records';
+export { mediumThumbnailUrl } from './display/thumbnail';
 export { YoutubeError, YoutubeApiError, type YoutubeErrorKind } from './errors';
 export {
   fetchPlaylistItems,

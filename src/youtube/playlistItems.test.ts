@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttp, type FakeReply } from '../network/fakeHttp';
+import { FakeHttp, type FakeReply } from '../testing/fakeHttp';
 import { HttpError, REQUEST_TIME_LIMITS } from '../network/http';
 import { API } from './API';
 import { YoutubeError } from './errors';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { YoutubeError } from './errors';
-import { YT_API, YT_APIPlaylist, YT_VIDEO, mediumThumbnailUrl } from './records';
-import { PAGE_PREFIX, playlistItem, searchItem, thumbnails } from './testAnswers';
+import { YT_API, YT_APIPlaylist, YT_VIDEO } from './records';
+import { mediumThumbnailUrl } from './display/thumbnail';
+import { PAGE_PREFIX, playlistItem, searchItem, thumbnails } from '../testing/youtubeAnswers';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

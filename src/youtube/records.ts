@@ -3,7 +3,7 @@
 // decoded item and never changed. A member the record needs that is missing, or a member of
 // another JSON type than expected, throws YoutubeError 'shape'.
 import { builtForLocalChannel } from '../configs/settings';
-import { shownPictureUrl, type PictureUrlRule } from '../network/remoteUrls';
+import type { PictureUrlRule } from '../network/remoteUrls';
 import { printLine } from '../platform/logger';
 import { YoutubeError } from './errors';
 import {
@@ -88,16 +88,6 @@ function pageUrl(kind: string | null, id: string | null, pagePrefix: string): st
     default:
       return pagePrefix;
   }
-}
-
-/**
- * The "url" of the "medium" thumbnail, the picture every screen shows, or null when there is none
- * or when it is not a URL the app loads pictures from (see PICTURE_URL_RULE).
- */
-export function mediumThumbnailUrl(record: {
-  readonly thumbnail: ReadonlyMap<ThumbnailSize, Thumbnail | null>;
-}): string | null {
-  return shownPictureUrl(record.thumbnail.get('medium')?.url, PICTURE_URL_RULE);
 }
 
 /** One search result: a video, or (the search has no type filter) a channel or a playlist. */

@@ -7,8 +7,8 @@
 // The benchmark copies the markup drawn here, with the page's style sheets, into a static page
 // where bare hls.js plays the stream: no app code runs there.
 import { settings } from '../../../src/configs/settings';
-import { publishedDate } from '../../../src/ui/publishedDate';
-import { titleText } from '../../../src/ui/titleText';
+import { publishedDate } from '../../../src/youtube/display/publishedDate';
+import { titleText } from '../../../src/youtube/display/titleText';
 import { VideoCard } from '../../../src/ui/VideoCard';
 import { mediumThumbnailUrl, YoutubeAPI, type YT_API } from '../../../src/youtube';
 import type { HarnessScreen } from '../harness';

@@ -1,6 +1,6 @@
 // The connectivity probe: GET the probe URL until some status comes back, under PROBE_POLICY.
 // Only the status is kept; HttpClient.get reads each body to its end, and the probe drops it.
-import { HttpError, type HttpClient, type HttpResponse } from '../network/http';
+import { HttpError, type HttpClient, type HttpResponse } from './http';
 import { PROBE_POLICY, delayFor, isRetriedFailure, type ProbePolicy } from './probePolicy';
 
 export interface ProbeOptions {

@@ -1,5 +1,5 @@
 // How the players get a YouTube video id from what the lists hand them.
-import { isVideoId } from '../youtube';
+import { isVideoId } from '../records';
 
 /**
  * The video id of a watch-page URL: the text between the first and the second "=" (for

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError } from '../network/http';
-import { FakeHttp } from '../network/fakeHttp';
+import { HttpError } from './http';
+import { FakeHttp } from '../testing/fakeHttp';
 import { ProbeGaveUp, runProbe, type ProbeOptions } from './probe';
 
 const PROBE = 'https://probe.example/';

@@ -16,7 +16,7 @@ import {
   type HttpErrorKind,
   type HttpGetOptions,
   type HttpResponse,
-} from './http';
+} from '../network/http';
 
 /** An answer as a test writes it; everything is optional. */
 export interface FakeAnswer {

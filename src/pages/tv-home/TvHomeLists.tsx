@@ -6,8 +6,8 @@
 import { memo, useCallback, useRef } from 'react';
 import { SizeConfi } from '../../configs/size_config';
 import { mediumThumbnailUrl, type YT_API, type YT_APIPlaylist } from '../../youtube';
-import { publishedDate } from '../../ui/publishedDate';
-import { titleText } from '../../ui/titleText';
+import { publishedDate } from '../../youtube/display/publishedDate';
+import { titleText } from '../../youtube/display/titleText';
 import { useLazyRange } from '../../ui/useLazyRange';
 import { VideoCard } from '../../ui/VideoCard';
 import { PlaylistTile } from './PlaylistTile';

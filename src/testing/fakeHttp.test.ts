@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp, UnscriptedRequestError } from './fakeHttp';
-import { HttpError } from './http';
+import { HttpError } from '../network/http';
 
 const text = (body: Uint8Array) => new TextDecoder().decode(body);
 

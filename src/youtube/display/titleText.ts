@@ -15,3 +15,11 @@ export function titleText(title: string | null | undefined): string {
     return NAMED[ref.toLowerCase()] ?? whole;
   });
 }
+
+/**
+ * A title as the player screens show it: character references that YouTube's search answers
+ * carry ("L&#39;Invité") read as the characters; a missing title shows nothing.
+ */
+export function shownTitle(title: string | null): string {
+  return title === null ? '' : titleText(title);
+}
