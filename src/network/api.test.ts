@@ -248,4 +248,39 @@ describe('Allitems and ApiService records', () => {
       '"type" must be text or null, not a number',
     );
   });
+
+  it.each<[string, unknown, string]>([
+    ['a document that is an array', [], 'The feed must be a JSON object, not an array'],
+    ['a document that is null', null, 'The feed must be a JSON object, not null'],
+    ['a document that is text', 'x', 'The feed must be a JSON object, not a string'],
+    ['a list that is an object', { allitems: {} }, 'The feed\'s "allitems" must be an array, not an object'],
+    ['a list that is text', { allitems: 'a' }, 'The feed\'s "allitems" must be an array, not a string'],
+    ['an entry that is a number', { allitems: [{}, 3] }, 'A feed entry must be an object, not a number'],
+    ['an entry that is an array', { allitems: [[]] }, 'A feed entry must be an object, not an array'],
+    ['an entry that is null', { allitems: [null] }, 'A feed entry must be an object, not null'],
+    [
+      'a boolean logo',
+      { allitems: [{ logo: true }] },
+      'The feed entry\'s "logo" must be text or null, not a boolean',
+    ],
+    [
+      'an object feed_url',
+      { allitems: [{ feed_url: {} }] },
+      'The feed entry\'s "feed_url" must be text or null, not an object',
+    ],
+    [
+      'an array stream_url',
+      { allitems: [{ stream_url: ['u'] }] },
+      'The feed entry\'s "stream_url" must be text or null, not an array',
+    ],
+  ])('says what it refused, word for word: %s', (_label, doc, message) => {
+    let thrown: unknown;
+    try {
+      ApiService.fromJson(doc);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(FeedError);
+    expect(thrown).toMatchObject({ kind: 'shape', message });
+  });
 });

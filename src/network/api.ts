@@ -3,6 +3,7 @@
 // start-up logs (entry 2). This file holds its two records and the request that fetches it.
 import { CharsetError, decodeBody } from './charset';
 import { HttpError, REQUEST_TIME_LIMITS, type HttpClient, type HttpResponse } from './http';
+import { isJsonArray, isJsonObject, isOptionalText, JsonReader, member } from './jsonRead';
 
 export const FEED_PATH = '/orvelapps/tivra_mobile.php';
 
@@ -27,22 +28,8 @@ export class FeedError extends Error {
   }
 }
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A member of a decoded object; only its own members count (JSON.parse makes every key an own one). */
-function member(map: JsonObject, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
-function jsonTypeOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
+/** Reads of the decoded feed: a member of another type throws FeedError 'shape'. */
+const feedJson = new JsonReader((message) => new FeedError('shape', message));
 
 export interface AllitemsFields {
   title: string | null;
@@ -91,18 +78,12 @@ export class Allitems implements AllitemsFields {
    * the whole document: "type": 3 is refused, not turned into "3".
    */
   static fromJson(map: unknown): Allitems {
-    if (!isJsonObject(map))
-      throw new FeedError('shape', `A feed entry must be an object, not ${jsonTypeOf(map)}`);
+    const entry = feedJson.expect(map, isJsonObject, 'A feed entry', 'an object');
     const fields: Partial<Record<keyof AllitemsFields, string | null>> = {};
     for (const [field, key] of ALLITEMS_KEYS) {
-      const value = member(map, key);
-      if (value === undefined || value === null) fields[field] = null;
-      else if (typeof value === 'string') fields[field] = value;
-      else
-        throw new FeedError(
-          'shape',
-          `The feed entry's "${key}" must be text or null, not ${jsonTypeOf(value)}`,
-        );
+      const value = member(entry, key);
+      fields[field] =
+        feedJson.expect(value, isOptionalText, `The feed entry's "${key}"`, 'text or null') ?? null;
     }
     return new Allitems(fields);
   }
@@ -130,13 +111,11 @@ export class ApiService {
    * throws FeedError 'shape' (no partial document).
    */
   static fromJson(map: unknown): ApiService {
-    if (!isJsonObject(map))
-      throw new FeedError('shape', `The feed must be a JSON object, not ${jsonTypeOf(map)}`);
-    const list = member(map, 'allitems');
+    const document = feedJson.expect(map, isJsonObject, 'The feed', 'a JSON object');
+    const list = member(document, 'allitems');
     if (list === undefined || list === null) return new ApiService(null);
-    if (!Array.isArray(list))
-      throw new FeedError('shape', `The feed's "allitems" must be an array, not ${jsonTypeOf(list)}`);
-    return new ApiService(list.map((entry: unknown) => Allitems.fromJson(entry)));
+    const entries = feedJson.expect(list, isJsonArray, `The feed's "allitems"`, 'an array');
+    return new ApiService(entries.map((entry) => Allitems.fromJson(entry)));
   }
 
   /** {"allitems": [...]} with each entry's toJson, or {} when there is no list. */

@@ -3,19 +3,10 @@
 // "video" and "playlist". Each request gets an HttpClient of its own, closed once the answer is in.
 import { settings } from '../configs/settings';
 import { REQUEST_TIME_LIMITS, type HttpClient, type HttpClientFactory } from '../network/http';
+import { isJsonObject, member, type JsonObject } from '../network/jsonRead';
 import { API } from './API';
 import { fetchDocument } from './document';
-import { YoutubeApiError, YoutubeError } from './errors';
-import {
-  asObject,
-  elementAt,
-  isJsonObject,
-  member,
-  optionalText,
-  requiredInteger,
-  requiredObject,
-  type JsonObject,
-} from './jsonRead';
+import { answerJson, YoutubeApiError, YoutubeError } from './errors';
 import { YT_API, YT_APIPlaylist, YT_VIDEO } from './records';
 
 export interface YoutubeDeps {
@@ -42,7 +33,7 @@ function defaultHttpFactory(): Promise<HttpClientFactory> {
  * a document without pageInfo throws 'shape'.
  */
 function listAnswer(document: unknown, request: string): JsonObject | null {
-  const answer = asObject(document, `The ${request} answer`);
+  const answer = answerJson.asObject(document, `The ${request} answer`);
   const error = member(answer, 'error');
   if (error !== undefined && error !== null) {
     const message = isJsonObject(error) ? member(error, 'message') : undefined;
@@ -53,7 +44,7 @@ function listAnswer(document: unknown, request: string): JsonObject | null {
       request,
     );
   }
-  const pageInfo = requiredObject(answer, 'pageInfo', request);
+  const pageInfo = answerJson.requiredObject(answer, 'pageInfo', request);
   const total = member(pageInfo, 'totalResults');
   return total === undefined || total === null ? null : answer;
 }
@@ -64,9 +55,9 @@ function listAnswer(document: unknown, request: string): JsonObject | null {
  * holding fewer items than that fails rather than giving a short list.
  */
 function itemCount(answer: JsonObject, request: string): number {
-  const pageInfo = requiredObject(answer, 'pageInfo', request);
-  const total = requiredInteger(pageInfo, 'totalResults', `${request}.pageInfo`);
-  const perPage = requiredInteger(pageInfo, 'resultsPerPage', `${request}.pageInfo`);
+  const pageInfo = answerJson.requiredObject(answer, 'pageInfo', request);
+  const total = answerJson.requiredInteger(pageInfo, 'totalResults', `${request}.pageInfo`);
+  const perPage = answerJson.requiredInteger(pageInfo, 'resultsPerPage', `${request}.pageInfo`);
   return total < perPage ? total : perPage;
 }
 
@@ -112,16 +103,18 @@ export class YoutubeAPI {
     const document = await this.request(() => this.api.videoUri(videoIds), 'videos');
     if (document === null) return [];
     // No error check here: an error document has no pageInfo and fails on the count.
-    const answer = asObject(document, 'The videos answer');
+    const answer = answerJson.asObject(document, 'The videos answer');
     const count = itemCount(answer, 'videos');
     const videos: YT_VIDEO[] = [];
     for (let i = 0; i < count; i++)
-      videos.push(YT_VIDEO.fromItem(elementAt(answer, 'items', i, 'videos'), `videos.items[${i}]`));
+      videos.push(
+        YT_VIDEO.fromItem(answerJson.elementAt(answer, 'items', i, 'videos'), `videos.items[${i}]`),
+      );
     return videos;
   }
 
   private async _getResultFromJson(document: JsonObject): Promise<YT_API[]> {
-    this.nextPageToken = optionalText(document, 'nextPageToken', 'search');
+    this.nextPageToken = answerJson.optionalText(document, 'nextPageToken', 'search');
     return this._getListOfYTAPIs(document, itemCount(document, 'search'));
   }
 
@@ -130,7 +123,7 @@ export class YoutubeAPI {
     const videoIds: string[] = [];
     for (let i = 0; i < count; i++) {
       const result = new YT_API(
-        elementAt(document, 'items', i, 'search'),
+        answerJson.elementAt(document, 'items', i, 'search'),
         this.pagePrefix,
         `search.items[${i}]`,
       );
@@ -152,7 +145,7 @@ export class YoutubeAPI {
     for (let i = 0; i < count; i++) {
       playlists.push(
         new YT_APIPlaylist(
-          elementAt(document, 'items', i, 'playlists'),
+          answerJson.elementAt(document, 'items', i, 'playlists'),
           this.pagePrefix,
           `playlists.items[${i}]`,
         ),

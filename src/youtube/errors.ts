@@ -1,5 +1,6 @@
 // The typed failures of the YouTube data client. Every failure of a request reaches the caller as
 // a rejected promise carrying one of these, never as an empty list.
+import { JsonReader } from '../network/jsonRead';
 
 export type YoutubeErrorKind =
   /** No answer: host unreachable, connection reset, transfer broken, bad base URL. */
@@ -37,3 +38,6 @@ export class YoutubeApiError extends YoutubeError {
     this.name = 'YoutubeApiError';
   }
 }
+
+/** Reads of the decoded answers: a member missing or of another type throws YoutubeError 'shape'. */
+export const answerJson = new JsonReader((message) => new YoutubeError('shape', message));

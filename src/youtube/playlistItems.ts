@@ -6,7 +6,7 @@ import { API } from './API';
 import { fetchDocument } from './document';
 import { YoutubeError } from './errors';
 import { urlComponent } from './formEncoding';
-import { isJsonObject, member } from './jsonRead';
+import { isJsonObject, member } from '../network/jsonRead';
 import { isVideoId, PICTURE_URL_RULE } from './records';
 import { shownPictureUrl } from '../network/remoteUrls';
 

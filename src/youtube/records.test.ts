@@ -92,6 +92,48 @@ describe('YT_API', () => {
       () => new YT_API(searchItem('v', { snippet: { channelId: 12 } }), PAGE_PREFIX, 'search.items[4]'),
     ).toThrow(new YoutubeError('shape', 'search.items[4].snippet.channelId must be text, not a number'));
   });
+
+  it.each<[string, unknown, string]>([
+    ['an item that is text', 'v1', 'it must be an object, not a string'],
+    ['an item that is missing', undefined, 'it must be an object, not missing'],
+    [
+      'no snippet',
+      { id: { kind: 'youtube#video', videoId: 'v' } },
+      'it.snippet must be an object, not missing',
+    ],
+    [
+      'a null snippet',
+      { snippet: null, id: { kind: 'youtube#video', videoId: 'v' } },
+      'it.snippet must be an object, not null',
+    ],
+    [
+      'thumbnails as an array',
+      searchItem('v', { snippet: { thumbnails: [] } }),
+      'it.snippet.thumbnails must be an object, not an array',
+    ],
+    [
+      'a medium thumbnail as text',
+      searchItem('v', { snippet: { thumbnails: { medium: 'm.jpg' } } }),
+      'it.snippet.thumbnails.medium must be an object, not a string',
+    ],
+    [
+      'a kind that is a number',
+      searchItem('v', { id: { kind: 8, videoId: 'v' } }),
+      'it.id.kind must be text, not a number',
+    ],
+    [
+      'an id that is an object',
+      searchItem('v', { id: { kind: 'youtube#video', videoId: {} } }),
+      'it.id.videoId must be text, not an object',
+    ],
+    [
+      'a title that is a boolean',
+      searchItem('v', { snippet: { title: false } }),
+      'it.snippet.title must be text, not a boolean',
+    ],
+  ])('says what it refused, word for word: %s', (_label, item, message) => {
+    expect(() => new YT_API(item, PAGE_PREFIX, 'it')).toThrow(new YoutubeError('shape', message));
+  });
 });
 
 describe('YT_APIPlaylist', () => {

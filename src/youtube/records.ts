@@ -3,18 +3,10 @@
 // decoded item and never changed. A member the record needs that is missing, or a member of
 // another JSON type than expected, throws YoutubeError 'shape'.
 import { builtForLocalChannel } from '../configs/settings';
+import type { JsonObject } from '../network/jsonRead';
 import type { PictureUrlRule } from '../network/remoteUrls';
 import { printLine } from '../platform/logger';
-import { YoutubeError } from './errors';
-import {
-  asObject,
-  asOptionalText,
-  optionalObject,
-  optionalText,
-  requiredObject,
-  requiredText,
-  type JsonObject,
-} from './jsonRead';
+import { answerJson, YoutubeError } from './errors';
 
 export type ThumbnailSize = 'default' | 'medium' | 'high';
 
@@ -40,10 +32,10 @@ function isThumbnail(value: JsonObject): value is Thumbnail {
 
 /** `snippet.thumbnails` as the ordered size map. */
 function readThumbnails(snippet: JsonObject, path: string): Thumbnails {
-  const thumbnails = requiredObject(snippet, 'thumbnails', path);
+  const thumbnails = answerJson.requiredObject(snippet, 'thumbnails', path);
   const map: Thumbnails = new Map();
   for (const size of THUMBNAIL_SIZES) {
-    const value = optionalObject(thumbnails, size, `${path}.thumbnails`);
+    const value = answerJson.optionalObject(thumbnails, size, `${path}.thumbnails`);
     if (value !== null && !isThumbnail(value)) {
       throw new YoutubeError('shape', `${path}.thumbnails.${size} must hold a text url and numeric sizes`);
     }
@@ -104,12 +96,12 @@ export class YT_API {
   readonly url: string;
 
   constructor(item: unknown, pagePrefix: string, path = 'item') {
-    const result = asObject(item, path);
-    const snippet = requiredObject(result, 'snippet', path);
+    const result = answerJson.asObject(item, path);
+    const snippet = answerJson.requiredObject(result, 'snippet', path);
     this.thumbnail = readThumbnails(snippet, `${path}.snippet`);
 
-    const idObject = requiredObject(result, 'id', path);
-    const kind = requiredText(idObject, 'kind', `${path}.id`);
+    const idObject = answerJson.requiredObject(result, 'id', path);
+    const kind = answerJson.requiredText(idObject, 'kind', `${path}.id`);
     if (kind.length < KIND_PREFIX_LENGTH) {
       throw new YoutubeError('shape', `${path}.id.kind "${kind}" is shorter than its "youtube#" prefix`);
     }
@@ -121,13 +113,13 @@ export class YT_API {
     const idKey = members[1];
     if (idKey === undefined)
       throw new YoutubeError('shape', `${path}.id must have a second member (the id) after its first`);
-    this.id = asOptionalText(idObject[idKey], `${path}.id.${idKey}`);
+    this.id = answerJson.asOptionalText(idObject[idKey], `${path}.id.${idKey}`);
     printLine(this.id);
     this.url = YT_API.getURL(this.kind, this.id, pagePrefix);
 
-    this.publishedAt = optionalText(snippet, 'publishedAt', `${path}.snippet`);
-    this.channelId = optionalText(snippet, 'channelId', `${path}.snippet`);
-    this.title = optionalText(snippet, 'title', `${path}.snippet`);
+    this.publishedAt = answerJson.optionalText(snippet, 'publishedAt', `${path}.snippet`);
+    this.channelId = answerJson.optionalText(snippet, 'channelId', `${path}.snippet`);
+    this.title = answerJson.optionalText(snippet, 'title', `${path}.snippet`);
   }
 
   static getURL(kind: string | null, id: string | null, pagePrefix: string): string {
@@ -159,14 +151,14 @@ export class YT_APIPlaylist {
 
   // The page prefix is taken like YT_API's, but a playlist record keeps no page url of its own.
   constructor(item: unknown, _pagePrefix: string, path = 'item') {
-    const playlist = asObject(item, path);
-    const snippet = requiredObject(playlist, 'snippet', path);
+    const playlist = answerJson.asObject(item, path);
+    const snippet = answerJson.requiredObject(playlist, 'snippet', path);
     this.thumbnail = readThumbnails(snippet, `${path}.snippet`);
-    this.id = optionalText(playlist, 'id', path);
-    this.kind = optionalText(playlist, 'kind', path);
+    this.id = answerJson.optionalText(playlist, 'id', path);
+    this.kind = answerJson.optionalText(playlist, 'kind', path);
     printLine(this.id);
-    this.channelId = optionalText(snippet, 'channelId', `${path}.snippet`);
-    this.title = optionalText(snippet, 'title', `${path}.snippet`);
+    this.channelId = answerJson.optionalText(snippet, 'channelId', `${path}.snippet`);
+    this.title = answerJson.optionalText(snippet, 'title', `${path}.snippet`);
   }
 
   static getURL(kind: string | null, id: string | null, pagePrefix: string): string {
@@ -190,9 +182,13 @@ export class YT_VIDEO {
 
   /** From one videos item: its text id, and contentDetails with a text duration (which is dropped). */
   static fromItem(item: unknown, path = 'item'): YT_VIDEO {
-    const video = asObject(item, path);
-    const id = optionalText(video, 'id', path);
-    optionalText(requiredObject(video, 'contentDetails', path), 'duration', `${path}.contentDetails`);
+    const video = answerJson.asObject(item, path);
+    const id = answerJson.optionalText(video, 'id', path);
+    answerJson.optionalText(
+      answerJson.requiredObject(video, 'contentDetails', path),
+      'duration',
+      `${path}.contentDetails`,
+    );
     return new YT_VIDEO(id);
   }
 }
