@@ -13,8 +13,7 @@ describe('SizeConfi.init', () => {
     new SizeConfi().init(constraints, orientationOf(constraints));
     expect(SizeConfi.screenWidth).toBe(sw);
     expect(SizeConfi.screenHeight).toBe(sh);
-    expect(SizeConfi.blocks()).toEqual({ blockWidth: bw, blockHeight: bh });
-    // The two blocks, width first, each as a plain number on a line of its own.
+    // The two blocks (a hundredth of each side), width first, each as a plain number on a line of its own.
     expect(log.mock.calls).toEqual([[String(bw)], [String(bh)]]);
   });
 

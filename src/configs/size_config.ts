@@ -33,9 +33,4 @@ export class SizeConfi {
     printLine(SizeConfi._blockWidth);
     printLine(SizeConfi._blockHeight);
   }
-
-  /** The two private blocks, for tests of the grid itself. */
-  static blocks(): { blockWidth: number; blockHeight: number } {
-    return { blockWidth: SizeConfi._blockWidth, blockHeight: SizeConfi._blockHeight };
-  }
 }
