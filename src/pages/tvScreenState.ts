@@ -1,6 +1,7 @@
 // State of the live TV home screen, as far as its player goes: the player and its configuration,
 // the connectivity probe (`retryMethode`), the feed lookup (`fetchConnexion`) and the source
 // set-up (`PlayerInit`), and the listener that turns playback errors into a new attempt.
+import { createRef, type RefObject } from 'react';
 import { ScreenStateBase } from '../app/screenState';
 import { ApiService, type FeedAnswer } from '../network/api';
 import type { HttpClient } from '../network/http';
@@ -12,7 +13,6 @@ import { ErrorViewWakeLock } from '../player/errorViewWakeLock';
 import { lookupSpacingMs } from '../player/outagePolicy';
 import { runProbe, type ProbeOptions } from '../network/probe';
 import type { StreamPlayer } from '../player/streamPlayer';
-import { ViewKey } from '../player/viewKey';
 import type { WarmStream } from '../player/warmStream';
 
 export interface TvScreenDeps {
@@ -51,9 +51,9 @@ export const STREAM_URL_REFUSED = 'the live stream cannot be played';
 
 export class TvScreenState extends ScreenStateBase {
   /** Marks the box that holds the player's view. */
-  readonly playerKey: ViewKey<HTMLElement>;
+  readonly playerKey: RefObject<HTMLElement | null>;
   /** Marks the screen's frame (the drawer opens through it). */
-  readonly frameKey: ViewKey<HTMLElement>;
+  readonly frameKey: RefObject<HTMLElement | null>;
   readonly logger: Logger;
   readonly playerConfig: PlayerConfig;
   streamPlayer: StreamPlayer | null = null;
@@ -74,8 +74,8 @@ export class TvScreenState extends ScreenStateBase {
 
   constructor(private readonly deps: TvScreenDeps) {
     super();
-    this.playerKey = new ViewKey<HTMLElement>('playerKey');
-    this.frameKey = new ViewKey<HTMLElement>('frameKey');
+    this.playerKey = createRef<HTMLElement>();
+    this.frameKey = createRef<HTMLElement>();
     this.logger = deps.logger;
     this.playerConfig = createPlayerConfig();
   }

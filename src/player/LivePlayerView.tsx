@@ -5,7 +5,6 @@ import { startTransition, useEffect, useRef, useState, type ComponentType, type 
 import { ErrorView } from './ErrorView';
 import { loadLivePlayerChrome } from './preload';
 import type { StreamPlayer } from './streamPlayer';
-import type { ViewKey } from './viewKey';
 import './playerArea.css';
 
 type ChromeView = ComponentType<{ player: StreamPlayer; areaRef: RefObject<HTMLElement | null> }>;
@@ -15,7 +14,7 @@ export function LivePlayerView({
   playerKey,
 }: {
   player: StreamPlayer | null;
-  playerKey: ViewKey<HTMLElement>;
+  playerKey: RefObject<HTMLElement | null>;
 }) {
   const area = useRef<HTMLDivElement | null>(null);
   const [Chrome, setChrome] = useState<ChromeView | null>(null);

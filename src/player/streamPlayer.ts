@@ -2,13 +2,13 @@
 // spaces its own reloads after errors, pauses with the app and the view, and gives the view what
 // to draw (error view, loading animation, picture). Plain TypeScript: the engine that really plays
 // (hls.js on a video element) is attached by the view.
+import type { RefObject } from 'react';
 import type { LiveEngine, EngineEvent, PreparedStream } from './liveEngine';
 import type { PlayerConfig, LiveDataSource } from './playerConfig';
 import type { PlayerEvent, PlayerEventKind, PlayerEventListener } from './playerEvents';
 import type { BackoffPolicy } from '../network/backoff';
 import { PLAYER_RETRY_POLICY, retryDelayFor } from './playerRetryPolicy';
 import { isLongOutage, reloadDelayMs, type OutagePolicy } from './outagePolicy';
-import type { ViewKey } from './viewKey';
 import type { WarmStream } from './warmStream';
 
 /**
@@ -53,7 +53,7 @@ export class StreamPlayer {
   private engine: LiveEngine | null = null;
   private unsubscribeEngine: (() => void) | null = null;
   private source: LiveDataSource | null = null;
-  private key: ViewKey<HTMLElement> | null = null;
+  private key: RefObject<HTMLElement | null> | null = null;
   private readonly listeners = new Set<PlayerEventListener>();
   private readonly viewListeners = new Set<() => void>();
   private revision = 0;
@@ -100,11 +100,11 @@ export class StreamPlayer {
     return () => this.listeners.delete(listener);
   }
 
-  setPlayerKey(key: ViewKey<HTMLElement>): void {
+  setPlayerKey(key: RefObject<HTMLElement | null>): void {
     this.key = key;
   }
 
-  get playerKey(): ViewKey<HTMLElement> | null {
+  get playerKey(): RefObject<HTMLElement | null> | null {
     return this.key;
   }
 
