@@ -116,10 +116,8 @@ export class HlsEngine implements LiveEngine {
       on('waiting', () => this.onWaiting()),
     ];
     this.removeDomListeners = () => removers.forEach((remove) => remove());
-    // The first session is made and attached before any source is known: the element's
-    // MediaSource opens while the screen still waits for its probe and feed answers. hls.js asks
-    // for no fragment until it is open, and only looks again on its next tick (up to 100 ms later),
-    // so attaching at load time made the first picture wait for a busy page to open it.
+    // The first session is attached before any source is known, so that the element's MediaSource
+    // is already open when the first load comes: hls.js asks for no fragment until it is.
     this.hls = this.newSession();
     this.sessionUnused = this.hls !== null;
   }

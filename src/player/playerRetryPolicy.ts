@@ -1,10 +1,5 @@
-// How the player spaces its own reloads after playback errors. A stream URL that fails at once
-// (a 404 playlist) would otherwise be asked for again at full speed for as long as the screen is
-// open; with this policy the reloads come about 0.5 s, 1 s, then every 2 s apart, and the count
-// starts over once the picture runs again. While a stream is down, each reload also costs hls.js
-// about 1 s of its own retries, so the server sees one reload (and one probe and feed lookup)
-// about every 3 s, no more than normal playback asks for its playlists. The 2 s ceiling is what
-// bounds the wait for the picture once a cut ends: the next reload is at most about 2.5 s away.
+// How the player spaces its reloads after playback errors: a stream that fails at once is not
+// asked for at full speed, yet the picture is never more than about 2.5 s away once a cut ends.
 import { backoffDelay, type BackoffPolicy } from '../network/backoff';
 
 export const PLAYER_RETRY_POLICY: BackoffPolicy = Object.freeze({
