@@ -62,6 +62,9 @@ async function masterRequests(context: BenchContext, count: number): Promise<voi
   }
 }
 
+/** The part of Ionic's menu element used here. */
+type IonMenu = HTMLElement & { isOpen(): Promise<boolean> };
+
 const scenarios = (context: BenchContext): Scenario[] => [
   {
     name: 'live screen',
@@ -72,7 +75,7 @@ const scenarios = (context: BenchContext): Scenario[] => [
     async push(page) {
       const depth = await screens(page).count();
       const menu = visible(page).locator('ion-menu');
-      if (!(await menu.evaluate((element: HTMLIonMenuElement) => element.isOpen()))) {
+      if (!(await menu.evaluate((element: IonMenu) => element.isOpen()))) {
         await visible(page).getByRole('button', { name: 'Ouvrir le menu' }).click();
       }
       await menu.getByRole('button', { name: 'TIVRA TV' }).click();

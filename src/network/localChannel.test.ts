@@ -33,7 +33,10 @@ beforeEach(() => {
 });
 
 const newClient = (type: 'video' | 'playlist') =>
-  new YoutubeAPI(settings.youtubeApiKey, type, 50, { http: () => createFetchHttpClient() });
+  new YoutubeAPI(settings.youtubeApiKey, type, 50, {
+    http: () => createFetchHttpClient(),
+    pagePrefix: settings.youtubePagePrefix,
+  });
 
 async function feed() {
   const http = createFetchHttpClient();
@@ -145,6 +148,7 @@ describe('the YouTube data client', () => {
   it('fails with the API message on a wrong key', async () => {
     const client = new YoutubeAPI('AIzaSyD-WrongKey000000000000000000000000', 'video', 50, {
       http: () => createFetchHttpClient(),
+      pagePrefix: settings.youtubePagePrefix,
     });
     await expect(client.channel(CHANNEL_ID)).rejects.toMatchObject({
       kind: 'api',

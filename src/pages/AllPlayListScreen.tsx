@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useAppServices, useLayoutPass } from '../app/services';
 import { useScreenState } from '../app/useScreenState';
 import { settings } from '../configs/settings';
+import { newHttpClient } from '../network/platformHttp';
 import { PlaylistEntryCell } from '../ui/PlaylistEntryCell';
 import { SquareGrid } from '../ui/SquareGrid';
 import { TitleBar } from '../ui/TitleBar';
@@ -24,7 +25,7 @@ export function AllPlayListScreen({ playlist }: AllPlayListScreenProps) {
   const state = useScreenState(
     () =>
       new AllPlayListScreenState(playlist, {
-        newHttpClient: platform.newHttpClient,
+        newHttpClient,
         fetchPlaylistItems,
         key: settings.youtubeApiKey,
         baseUrl: settings.youtubeApiBaseUrl,

@@ -5,12 +5,14 @@ import { useAppServices } from '../app/services';
 import { useScreenState } from '../app/useScreenState';
 import { settings } from '../configs/settings';
 import { fetchFeed } from '../network/api';
+import { newHttpClient } from '../network/platformHttp';
 import { Logger, printLine } from '../platform/logger';
 import { prepareLiveStreamLater, preloadLivePlayer } from '../player/preload';
 import { WarmStream } from '../player/warmStream';
 import { preconnect } from '../platform/preconnect';
 import { warmUp } from '../app/warmUp';
-import { YoutubeAPI, type YT_API, type YT_APIPlaylist } from '../youtube';
+import { youtubeClient } from '../app/youtubeClient';
+import type { YoutubeAPI, YT_API, YT_APIPlaylist } from '../youtube';
 import { InternetProblemDialog } from './internetProblemDialog';
 import { SplashState } from './splashState';
 import { TvScreenPage } from './tvScreenPage';
@@ -24,10 +26,10 @@ export function SplashScreen() {
   const state = useScreenState(
     () =>
       new SplashState<YoutubeAPI, YT_API, YT_APIPlaylist>({
-        newHttpClient: platform.newHttpClient,
+        newHttpClient,
         fetchFeed,
         feedBaseUrl: settings.feedBaseUrl,
-        makeClient: (type) => new YoutubeAPI(settings.youtubeApiKey, type, RESULT_COUNT),
+        makeClient: (type) => youtubeClient(type, RESULT_COUNT),
         setTimeout: (callback, ms) => window.setTimeout(callback, ms),
         handOver: (videoClient, videoResults, playlistResults, warmStream) =>
           nav.setRoot(TvScreenPage, { videoClient, videoResults, playlistResults, warmStream }),

@@ -9,6 +9,7 @@ import { useScreenState } from '../app/useScreenState';
 import { settings } from '../configs/settings';
 import { SizeConfi } from '../configs/size_config';
 import { fetchFeed } from '../network/api';
+import { newHttpClient } from '../network/platformHttp';
 import { Logger } from '../platform/logger';
 import { preconnect } from '../platform/preconnect';
 import { LivePlayerView } from '../player/LivePlayerView';
@@ -43,7 +44,7 @@ export function TvScreenPage({ videoClient, videoResults, playlistResults, warmS
   const state = useScreenState(
     () =>
       new TvScreenState({
-        newHttpClient: platform.newHttpClient,
+        newHttpClient,
         fetchFeed,
         feedBaseUrl: settings.feedBaseUrl,
         probeUrl: settings.probeUrl,

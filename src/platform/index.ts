@@ -1,9 +1,7 @@
 // The one place where the app picks between the Android (Capacitor) and the web implementation
-// of each platform service.
+// of each platform service. The HTTP clients are network code; network/platformHttp.ts picks
+// between them by `native`.
 import { Capacitor } from '@capacitor/core';
-import type { HttpClientFactory } from '../network/http';
-import { createFetchHttpClient } from '../network/fetchHttp';
-import { createNativeHttpClient } from './nativeHttp';
 import { NativeLifecycle, WebLifecycle, type Lifecycle } from './lifecycle';
 import { NativeOrientation, WebOrientation, type Orientation } from './orientation';
 import { NativeShareSheet, WebShareSheet, type ShareSheet } from './share';
@@ -18,8 +16,6 @@ export interface Platform {
   readonly orientation: Orientation;
   readonly share: ShareSheet;
   readonly lifecycle: Lifecycle;
-  /** A new HTTP client; each caller closes its own. */
-  readonly newHttpClient: HttpClientFactory;
 }
 
 function createPlatform(): Platform {
@@ -32,7 +28,6 @@ function createPlatform(): Platform {
         orientation: new NativeOrientation(),
         share: new NativeShareSheet(),
         lifecycle: new NativeLifecycle(),
-        newHttpClient: createNativeHttpClient,
       }
     : {
         native,
@@ -41,7 +36,6 @@ function createPlatform(): Platform {
         orientation: new WebOrientation(),
         share: new WebShareSheet(navigator, showNotice),
         lifecycle: new WebLifecycle(),
-        newHttpClient: () => createFetchHttpClient(),
       };
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, type FakeReply } from '../testing/fakeHttp';
-import { HttpError, type HttpClient } from '../network/http';
+import { HttpError } from '../network/http';
 import { API } from './API';
 import { YoutubeApiError, YoutubeError } from './errors';
 import { YT_API, YT_APIPlaylist } from './records';
@@ -17,12 +17,6 @@ import {
   videosAnswer,
 } from '../testing/youtubeAnswers';
 import { YoutubeAPI } from './YoutubeAPI';
-
-// The platform module cannot load in Node; a client given no factory must get the platform's.
-const platformHttp = vi.hoisted(() => ({
-  newHttpClient: (): HttpClient => ({ get: () => Promise.reject(new Error('unset')), close() {} }),
-}));
-vi.mock('../platform', () => ({ platform: { newHttpClient: () => platformHttp.newHttpClient() } }));
 
 const KEY = 'AIzaSyD-TestKey000000000000000000000000';
 const SEARCH = `${API.baseURL}/youtube/v3/search`;
@@ -536,17 +530,24 @@ describe('YoutubeAPI.playlist', () => {
 
 describe('YoutubeAPI fields', () => {
   it('keeps its type and count and builds its request builder with the key and the count', () => {
-    const youtube = new YoutubeAPI(KEY, 'playlist', 7, { http: new FakeHttp().newHttpClient });
+    const youtube = new YoutubeAPI(KEY, 'playlist', 7, {
+      http: new FakeHttp().newHttpClient,
+      pagePrefix: PAGE_PREFIX,
+    });
     expect([youtube.type, youtube.maxResults, youtube.nextPageToken]).toEqual(['playlist', 7, null]);
     expect([youtube.api.key, youtube.api.maxResults]).toEqual([KEY, 7]);
   });
 
-  it("takes each request's client from the platform when given no factory", async () => {
-    const net = new FakeHttp().on(PLAYLISTS, { json: playlistsAnswer([playlistItem('PL1')]) });
-    platformHttp.newHttpClient = net.newHttpClient;
-    const playlists = await new YoutubeAPI(KEY, 'playlist', 50).playlist(CHANNEL_ID);
-    expect(playlists.map((p) => p.id)).toEqual(['PL1']);
-    expect(net.clients).toHaveLength(1);
+  it('builds page URLs on the page prefix it is given, whatever the build setting says', async () => {
+    const net = new FakeHttp()
+      .on(SEARCH, { json: searchAnswer([searchItem('video0000v1')]) })
+      .on(VIDEOS, matchingVideos);
+    const youtube = new YoutubeAPI(KEY, 'video', 50, {
+      http: net.newHttpClient,
+      pagePrefix: 'https://yt.test/',
+    });
+    const [video] = await youtube.channel(CHANNEL_ID);
+    expect(video?.url).toBe('https://yt.test/watch?v=video0000v1');
     expect(net.allClosed).toBe(true);
   });
 

@@ -1,7 +1,6 @@
 // The YouTube data client: fetches the channel's latest uploads (`channel`) and its playlists
 // (`playlist`) and turns the answers into records. The app makes one client per kind of result,
 // "video" and "playlist". Each request gets an HttpClient of its own, closed once the answer is in.
-import { settings } from '../configs/settings';
 import { REQUEST_TIME_LIMITS, type HttpClient, type HttpClientFactory } from '../network/http';
 import { isJsonObject, member, type JsonObject } from '../network/jsonRead';
 import { API } from './API';
@@ -9,22 +8,15 @@ import { fetchDocument } from './document';
 import { answerJson, YoutubeApiError, YoutubeError } from './errors';
 import { YT_API, YT_APIPlaylist, YT_VIDEO } from './records';
 
+/** What the caller hands the client: youtube/ knows neither the platform nor the build's settings. */
 export interface YoutubeDeps {
-  /** Makes the HttpClient of each request; default the platform's. */
-  http?: HttpClientFactory;
-  /** Origin of YouTube's public pages, ending in "/"; default the build setting. */
-  pagePrefix?: string;
+  /** Makes the HttpClient of each request. */
+  http: HttpClientFactory;
+  /** Origin of YouTube's public pages, ending in "/". */
+  pagePrefix: string;
 }
 
 const ACCEPT_JSON = { headers: { Accept: 'application/json' }, ...REQUEST_TIME_LIMITS.youtubeApi } as const;
-
-// The platform module loads Capacitor and touches browser globals, so it is only imported when a
-// client that was given no factory makes its first request; tests always pass one.
-let platformHttp: Promise<HttpClientFactory> | undefined;
-function defaultHttpFactory(): Promise<HttpClientFactory> {
-  platformHttp ??= import('../platform').then(({ platform }) => platform.newHttpClient);
-  return platformHttp;
-}
 
 /**
  * The answer of a list request (search, playlists) once it is known to hold results: an object
@@ -70,15 +62,15 @@ export class YoutubeAPI {
   maxResults: number;
   api: API;
 
-  private readonly newHttp: HttpClientFactory | undefined;
+  private readonly newHttp: HttpClientFactory;
   private readonly pagePrefix: string;
 
-  constructor(key: string, type: 'video' | 'playlist', maxResults: number, deps: YoutubeDeps = {}) {
+  constructor(key: string, type: 'video' | 'playlist', maxResults: number, deps: YoutubeDeps) {
     this.type = type;
     this.maxResults = maxResults;
     this.api = new API(key, maxResults);
     this.newHttp = deps.http;
-    this.pagePrefix = deps.pagePrefix ?? settings.youtubePagePrefix;
+    this.pagePrefix = deps.pagePrefix;
   }
 
   /** The channel's latest uploads, newest first (the search request, decoded). */
@@ -160,7 +152,7 @@ export class YoutubeAPI {
     let http: HttpClient;
     try {
       url = uri();
-      http = (this.newHttp ?? (await defaultHttpFactory()))();
+      http = this.newHttp();
     } catch (cause) {
       throw new YoutubeError('connection', `The ${request} request cannot be made`, { cause });
     }

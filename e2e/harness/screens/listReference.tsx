@@ -6,11 +6,11 @@
 //
 // The benchmark copies the markup drawn here, with the page's style sheets, into a static page
 // where bare hls.js plays the stream: no app code runs there.
-import { settings } from '../../../src/configs/settings';
+import { youtubeClient } from '../../../src/app/youtubeClient';
 import { publishedDate } from '../../../src/youtube/display/publishedDate';
 import { titleText } from '../../../src/youtube/display/titleText';
 import { VideoCard } from '../../../src/ui/VideoCard';
-import { mediumThumbnailUrl, YoutubeAPI, type YT_API } from '../../../src/youtube';
+import { mediumThumbnailUrl, type YT_API } from '../../../src/youtube';
 import type { HarnessScreen } from '../harness';
 
 /** The local channel's YouTube channel id (the feed's second entry). */
@@ -56,7 +56,7 @@ export const harnessScreens: Record<string, HarnessScreen> = {
   ListReference: {
     root: (p: object) => <ListReference {...(p as { videos: YT_API[] })} />,
     props: async () => ({
-      videos: await new YoutubeAPI(settings.youtubeApiKey, 'video', 50).channel(CHANNEL_ID),
+      videos: await youtubeClient('video', 50).channel(CHANNEL_ID),
     }),
   },
 };

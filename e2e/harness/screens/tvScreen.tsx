@@ -7,9 +7,8 @@
 // tests can cover the live screen and go back to it.
 import { useEffect } from 'react';
 import { useAppServices } from '../../../src/app/services';
-import { settings } from '../../../src/configs/settings';
+import { youtubeClient } from '../../../src/app/youtubeClient';
 import { TvScreenPage, type TvScreenPageProps } from '../../../src/pages/tvScreenPage';
-import { YoutubeAPI } from '../../../src/youtube';
 import type { HarnessScreen } from '../harness';
 
 export const COVER_TEXT = 'Écran au-dessus du direct';
@@ -36,7 +35,7 @@ export const harnessScreens: Record<string, HarnessScreen> = {
   TvScreenPage: {
     root: (p: object) => <HarnessedTvScreen {...(p as TvScreenPageProps)} />,
     props: async (): Promise<TvScreenPageProps> => ({
-      videoClient: new YoutubeAPI(settings.youtubeApiKey, 'video', 50),
+      videoClient: youtubeClient('video', 50),
       videoResults: [],
       playlistResults: [],
     }),

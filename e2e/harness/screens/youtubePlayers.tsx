@@ -10,16 +10,16 @@
 // With &opener=1 the bottom screen is a small page whose button pushes the screen, so that tests
 // can go back to the screen that opened it.
 import type { ComponentType } from 'react';
+import { youtubeClient } from '../../../src/app/youtubeClient';
 import { settings } from '../../../src/configs/settings';
 import { AllPlayListScreen } from '../../../src/pages/AllPlayListScreen';
 import { youtubeplayerListPage } from '../../../src/pages/youtube_playerList';
 import { YtoubePlayerPage } from '../../../src/pages/ytoubeplayer';
-import { platform } from '../../../src/platform';
+import { newHttpClient } from '../../../src/network/platformHttp';
 import {
   fetchPlaylistItems,
   playlistEntry,
   playlistItemsOf,
-  YoutubeAPI,
   type YT_APIPlaylist,
 } from '../../../src/youtube';
 import type { HarnessScreen } from '../harness';
@@ -54,7 +54,7 @@ function numberParam(query: URLSearchParams, name: string, fallback: number): nu
 }
 
 async function channelPlaylists(): Promise<YT_APIPlaylist[]> {
-  return new YoutubeAPI(settings.youtubeApiKey, 'playlist', 50).playlist(CHANNEL_ID);
+  return youtubeClient('playlist', 50).playlist(CHANNEL_ID);
 }
 
 async function chosenPlaylist(query: URLSearchParams): Promise<Pick<YT_APIPlaylist, 'id'>> {
@@ -68,7 +68,7 @@ async function chosenPlaylist(query: URLSearchParams): Promise<Pick<YT_APIPlayli
 
 export const harnessScreens: Record<string, HarnessScreen> = {
   YtoubePlayerPage: entry(YtoubePlayerPage, async (query) => {
-    const videos = await new YoutubeAPI(settings.youtubeApiKey, 'video', 50).channel(CHANNEL_ID);
+    const videos = await youtubeClient('video', 50).channel(CHANNEL_ID);
     const videoList = query.has('count')
       ? videos.slice(0, numberParam(query, 'count', videos.length))
       : videos;
@@ -82,7 +82,7 @@ export const harnessScreens: Record<string, HarnessScreen> = {
   AllPlayListScreen: entry(AllPlayListScreen, async (query) => ({ playlist: await chosenPlaylist(query) })),
   youtubeplayerListPage: entry(youtubeplayerListPage, async (query) => {
     const playlist = await chosenPlaylist(query);
-    const http = platform.newHttpClient();
+    const http = newHttpClient();
     try {
       const playlistData = await fetchPlaylistItems(http, playlist.id ?? '');
       const item = playlistItemsOf(playlistData)?.[numberParam(query, 'entry', 0)];

@@ -12,11 +12,12 @@
 //
 // The lists handed over are at `window.harnessProps.screenProps`, for identity checks.
 import type { ComponentType } from 'react';
+import { youtubeClient } from '../../../src/app/youtubeClient';
 import { settings } from '../../../src/configs/settings';
 import { YoutubeChannelScreen } from '../../../src/pages/YoutubeChannelScreen';
 import { YoutubeEmisionPage } from '../../../src/pages/youtubeEmisions';
 import { YoutubeVideoPlaylist } from '../../../src/pages/youtubeVideoPlaylist';
-import { YoutubeAPI, YT_API, YT_APIPlaylist, type Thumbnails } from '../../../src/youtube';
+import { YT_API, YT_APIPlaylist, type Thumbnails } from '../../../src/youtube';
 import type { HarnessScreen } from '../harness';
 import { Opener } from '../opener';
 
@@ -94,11 +95,7 @@ function playlistVariant(
 }
 
 async function channelVideos(query: URLSearchParams): Promise<YT_API[]> {
-  const videos = cut(
-    await new YoutubeAPI(settings.youtubeApiKey, 'video', 50).channel(CHANNEL_ID),
-    query,
-    'videos',
-  );
+  const videos = cut(await youtubeClient('video', 50).channel(CHANNEL_ID), query, 'videos');
   const bare = indexes(query, 'bareVideo');
   const broken = indexes(query, 'brokenVideo');
   return videos.map((video, index) =>
@@ -107,11 +104,7 @@ async function channelVideos(query: URLSearchParams): Promise<YT_API[]> {
 }
 
 async function channelPlaylists(query: URLSearchParams): Promise<YT_APIPlaylist[]> {
-  const playlists = cut(
-    await new YoutubeAPI(settings.youtubeApiKey, 'playlist', 50).playlist(CHANNEL_ID),
-    query,
-    'playlists',
-  );
+  const playlists = cut(await youtubeClient('playlist', 50).playlist(CHANNEL_ID), query, 'playlists');
   const bare = indexes(query, 'barePlaylist');
   const long = indexes(query, 'longPlaylist');
   return playlists.map((playlist, index) =>

@@ -13,7 +13,7 @@ import {
   type HttpErrorKind,
   type HttpGetOptions,
   type HttpResponse,
-} from '../network/http';
+} from './http';
 
 /** What the plugin resolves with. */
 export interface NativeHttpAnswer {

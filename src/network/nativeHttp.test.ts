@@ -2,8 +2,8 @@
 // and its core's tests): resolved {status, headers, body: base64} for every status, rejected
 // {code, message} for every failure.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CharsetError, decodeBody } from '../network/charset';
-import { HttpError, REQUEST_TIME_LIMITS } from '../network/http';
+import { CharsetError, decodeBody } from './charset';
+import { HttpError, REQUEST_TIME_LIMITS } from './http';
 import { BRIDGE_MARGIN_MS, createNativeHttpClient, type NativeHttpPlugin } from './nativeHttp';
 
 const KEY = 'AIzaSyA-abcdefghijklmnopqrstuvwxyz012345';

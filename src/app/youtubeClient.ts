@@ -1,0 +1,12 @@
+// The app's YouTube data clients: the build's API key and page prefix, and the HTTP client of
+// the platform the app runs on.
+import { settings } from '../configs/settings';
+import { newHttpClient } from '../network/platformHttp';
+import { YoutubeAPI } from '../youtube';
+
+export function youtubeClient(type: 'video' | 'playlist', maxResults: number): YoutubeAPI {
+  return new YoutubeAPI(settings.youtubeApiKey, type, maxResults, {
+    http: newHttpClient,
+    pagePrefix: settings.youtubePagePrefix,
+  });
+}
