@@ -9,15 +9,19 @@ import { createRoot } from 'react-dom/client';
 import { platform } from './platform';
 import { RootLayout } from './app/RootLayout';
 import { AppFrame } from './app/AppFrame';
+import { SplashScreen } from './pages/splash';
 
 platform.wakeLock.keepOn();
 platform.systemBars.setTransparentStatusBar();
+
+// Kept at module level: a new root on a parent redraw would reset the whole stack.
+const firstScreen = (props: object) => <SplashScreen {...props} />;
 
 const host = document.getElementById('root');
 if (host) {
   createRoot(host).render(
     <RootLayout>
-      <AppFrame />
+      <AppFrame root={firstScreen} />
     </RootLayout>,
   );
 }

@@ -7,7 +7,6 @@ import { platform } from '../platform';
 import { BackDispatcher } from './backDispatcher';
 import { IonNavNavigator } from './navigation';
 import { AppServicesContext, type AppServices } from './services';
-import { SplashScreen } from '../pages/splash';
 
 setupIonicReact({
   // The iOS-style horizontal slide between screens, without the rest of the iOS look.
@@ -17,9 +16,6 @@ setupIonicReact({
   hardwareBackButton: false,
   swipeBackEnabled: false,
 });
-
-// Kept at module level: a new root on a parent redraw would reset the whole stack.
-const firstScreen = (props: object) => <SplashScreen {...props} />;
 
 export type RootScreen = (props: object) => React.JSX.Element;
 
@@ -84,7 +80,10 @@ const Frame = memo(function Frame({ root, rootProps }: { root: RootScreen; rootP
   );
 });
 
-/** The app frame; `root` is the first screen (the splash screen unless a test harness says otherwise). */
-export function AppFrame({ root = firstScreen, rootProps }: { root?: RootScreen; rootProps?: object }) {
+/**
+ * The app frame; `root` is the first screen (the splash screen, or a test harness's screen). The
+ * caller keeps `root` the same function from one render to the next: a new root resets the stack.
+ */
+export function AppFrame({ root, rootProps }: { root: RootScreen; rootProps?: object }) {
   return <Frame root={root} rootProps={rootProps} />;
 }
