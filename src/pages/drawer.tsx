@@ -7,12 +7,12 @@ import { faCircleExclamation, faLock } from '@fortawesome/free-solid-svg-icons';
 import liveTvRounded from '@material-symbols/svg-400/rounded/live_tv.svg?raw';
 import shareOutlined from '@material-symbols/svg-400/outlined/share.svg?raw';
 import type { ReactNode } from 'react';
+import { liveScreen } from '../app/screenRegistry';
 import { useAppServices } from '../app/services';
 import { SizeConfi } from '../configs/size_config';
 import { SHARE_LINK, SHARE_TEXT } from '../configs/shareText';
 import { FontAwesomeIcon, MaterialIcon } from '../ui/SvgIcon';
 import type { YoutubeAPI, YT_API, YT_APIPlaylist } from '../youtube';
-import { TvScreenPage } from './tvScreenPage';
 import { YoutubeVideoPlaylist } from './youtubeVideoPlaylist';
 import './drawer.css';
 
@@ -57,7 +57,7 @@ export function DrawerPage({ videoClient, videoResults, playlistResults }: Drawe
         <DrawerEntry
           title="TIVRA TV"
           icon={<MaterialIcon svg={liveTvRounded} size={24} color={BRAND} />}
-          onPress={() => nav.push(TvScreenPage, { videoClient, videoResults, playlistResults })}
+          onPress={() => nav.push(liveScreen.get(), { videoClient, videoResults, playlistResults })}
         />
         <DrawerEntry
           title="YouTube"

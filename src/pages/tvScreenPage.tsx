@@ -4,6 +4,7 @@
 // the leading edge.
 import { IonMenu } from '@ionic/react';
 import { useEffect, useId } from 'react';
+import { liveScreen } from '../app/screenRegistry';
 import { useAppServices, useLayoutPass } from '../app/services';
 import { useScreenState } from '../app/useScreenState';
 import { settings } from '../configs/settings';
@@ -108,3 +109,7 @@ export function TvScreenPage({ videoClient, videoResults, playlistResults, warmS
     </div>
   );
 }
+
+// The drawer opens new live screens through the registry (it is drawn by this screen, so it
+// cannot import it back).
+liveScreen.register(TvScreenPage);

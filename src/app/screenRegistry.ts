@@ -1,0 +1,30 @@
+// Screens that open each other meet here instead of in each other's files: the live screen shows
+// the drawer, and the drawer opens a new live screen. A screen registers itself in its slot when
+// its module loads; the other pushes whatever the slot holds when the viewer asks for it.
+import type { ComponentType } from 'react';
+import type { YoutubeAPI, YT_API, YT_APIPlaylist } from '../youtube';
+
+export class ScreenSlot<P extends object> {
+  private screen: ComponentType<P> | null = null;
+
+  constructor(readonly name: string) {}
+
+  register(screen: ComponentType<P>): void {
+    this.screen = screen;
+  }
+
+  /** The registered screen; throws, naming the slot, when none registered yet. */
+  get(): ComponentType<P> {
+    if (!this.screen) throw new Error(`no ${this.name} registered`);
+    return this.screen;
+  }
+}
+
+/** What the drawer hands a new live screen. */
+export interface LiveScreenProps {
+  readonly videoClient: YoutubeAPI;
+  readonly videoResults: readonly YT_API[];
+  readonly playlistResults: readonly YT_APIPlaylist[];
+}
+
+export const liveScreen = new ScreenSlot<LiveScreenProps>('live screen');
