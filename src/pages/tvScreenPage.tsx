@@ -40,7 +40,8 @@ export interface TvScreenPageProps {
 export const PLAYER_AREA_HEIGHT = 190;
 
 export function TvScreenPage({ videoClient, videoResults, playlistResults, warmStream }: TvScreenPageProps) {
-  const { nav, platform } = useAppServices();
+  const services = useAppServices();
+  const { nav, platform } = services;
   useLayoutPass();
   const state = useScreenState(
     () =>
@@ -90,7 +91,7 @@ export function TvScreenPage({ videoClient, videoResults, playlistResults, warmS
       <div id={contentId} className="tv-main">
         <TvTitleBar onMenu={openDrawer} onShare={share} />
         <div className="tv-player-area" style={{ width: SizeConfi.screenWidth, height: PLAYER_AREA_HEIGHT }}>
-          <LivePlayerView player={state.streamPlayer} playerKey={state.playerKey} />
+          <LivePlayerView player={state.streamPlayer} playerKey={state.playerKey} host={services} />
         </div>
         <LiveBanner width={SizeConfi.screenWidth} height={SizeConfi.screenHeight / 20} />
         <TvHomeLists

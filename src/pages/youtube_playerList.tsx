@@ -35,7 +35,8 @@ function isTopScreen(page: HTMLElement | null): boolean {
 }
 
 function YoutubeplayerListView({ videoId, videoTitle, playlistData }: YoutubeplayerListPageProps) {
-  const { nav, back, platform } = useAppServices();
+  const services = useAppServices();
+  const { nav, back, platform } = services;
   useLayoutPass();
   const pageRef = useRef<HTMLDivElement | null>(null);
   const state = useScreenState(
@@ -69,6 +70,7 @@ function YoutubeplayerListView({ videoId, videoTitle, playlistData }: Youtubepla
     <div className="ion-page youtube-player-list-page" ref={pageRef}>
       {controller && (
         <YoutubePlayerBuilder
+          host={services}
           player={<EmbeddedPlayer controller={controller} />}
           builder={(player) => (
             <>

@@ -37,7 +37,8 @@ const FRAME_HOOKS: readonly FrameHook[] = [
 ];
 
 export function YtoubePlayerPage({ videoUrl, videoTitle, videoList }: YtoubePlayerPageProps) {
-  const { nav, platform } = useAppServices();
+  const services = useAppServices();
+  const { nav, platform } = services;
   useLayoutPass();
   const state = useScreenState(
     () =>
@@ -62,6 +63,7 @@ export function YtoubePlayerPage({ videoUrl, videoTitle, videoList }: YtoubePlay
     <div className="ion-page ytoube-player-page">
       {controller && (
         <YoutubePlayerBuilder
+          host={services}
           player={<EmbeddedPlayer controller={controller} fill />}
           builder={(player) => (
             <>

@@ -45,7 +45,6 @@ import pipIcon from '@material-symbols/svg-400/outlined/picture_in_picture.svg?r
 import hdIcon from '@material-symbols/svg-400/outlined/hd.svg?raw';
 // Material Symbols has no "audiotrack"; its glyph is the one named music_note there.
 import audioIcon from '@material-symbols/svg-400/outlined/music_note.svg?raw';
-import { useAppServices } from '../app/services';
 import { useViewVisibility } from '../app/useViewVisibility';
 import { ErrorView } from './ErrorView';
 import { followPageFullScreen } from '../youtube-player/fullScreenSurface';
@@ -53,6 +52,7 @@ import { createLiveFullScreen } from './fullscreen';
 import { HiddenControlsHold, keepPlayheadOffController } from './hiddenControlsHold';
 import { FRENCH_CONTROL_NAMES, FRENCH_LABELS, mediaChromeOverrides } from './labels';
 import { createLiveEngine, createLiveVideo } from './liveMedia';
+import type { LivePlayerHost } from './livePlayerHost';
 import { LoadingView } from './LoadingView';
 import { cssColor } from './playerConfig';
 import type { StreamPlayer } from './streamPlayer';
@@ -88,11 +88,13 @@ function SlotIcon({ slot, svg }: { slot?: string; svg: string }) {
 export default function LivePlayerChrome({
   player,
   areaRef,
+  host,
 }: {
   player: StreamPlayer;
   areaRef: RefObject<HTMLElement | null>;
+  host: LivePlayerHost;
 }) {
-  const { platform, back } = useAppServices();
+  const { platform, back } = host;
   useSyncExternalStore(
     (listener) => player.subscribe(listener),
     () => player.version,

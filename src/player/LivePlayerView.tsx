@@ -3,18 +3,26 @@
 // screen starts that load early), so the first screen's bundle stays small.
 import { startTransition, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { ErrorView } from './ErrorView';
+import type { LivePlayerHost } from './livePlayerHost';
 import { loadLivePlayerChrome } from './preload';
 import type { StreamPlayer } from './streamPlayer';
 import './playerArea.css';
 
-type ChromeView = ComponentType<{ player: StreamPlayer; areaRef: RefObject<HTMLElement | null> }>;
+type ChromeView = ComponentType<{
+  player: StreamPlayer;
+  areaRef: RefObject<HTMLElement | null>;
+  host: LivePlayerHost;
+}>;
 
 export function LivePlayerView({
   player,
   playerKey,
+  host,
 }: {
   player: StreamPlayer | null;
   playerKey: RefObject<HTMLElement | null>;
+  /** What the player takes from its screen: back action, system bars, orientation, wake lock, lifecycle. */
+  host: LivePlayerHost;
 }) {
   const area = useRef<HTMLDivElement | null>(null);
   const [Chrome, setChrome] = useState<ChromeView | null>(null);
@@ -49,7 +57,7 @@ export function LivePlayerView({
         playerKey.current = element;
       }}
     >
-      {player && Chrome && <Chrome player={player} areaRef={area} />}
+      {player && Chrome && <Chrome player={player} areaRef={area} host={host} />}
       {player && !Chrome && loadFailed && (
         <ErrorView
           labels={player.config.labels}

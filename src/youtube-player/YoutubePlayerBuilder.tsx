@@ -2,10 +2,10 @@
 // portrait layout around it. In full screen the layout is hidden and the player alone fills the
 // screen; the player is never moved in the page, so the iframe keeps playing what it played.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useAppServices } from '../app/services';
 import { FullScreenSession } from './fullScreen';
 import { FullScreenContext } from './fullScreenContext';
 import { fullScreenSurface, followPageFullScreen } from './fullScreenSurface';
+import type { PlayerHost } from './playerHost';
 import './youtubePlayerBuilder.css';
 import './fullScreen.css';
 
@@ -14,10 +14,12 @@ export interface YoutubePlayerBuilderProps {
   player: ReactNode;
   /** Builds the portrait layout; it must place `player` once. */
   builder: (player: ReactNode) => ReactNode;
+  /** What full screen takes from the screen: back action, system bars, orientation. */
+  host: PlayerHost;
 }
 
-export function YoutubePlayerBuilder({ player, builder }: YoutubePlayerBuilderProps) {
-  const { platform, back } = useAppServices();
+export function YoutubePlayerBuilder({ player, builder, host }: YoutubePlayerBuilderProps) {
+  const { platform, back } = host;
   const surfaceRef = useRef<HTMLDivElement | null>(null);
   const [session] = useState(
     () =>

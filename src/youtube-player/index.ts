@@ -2,6 +2,7 @@
 export { YoutubePlayerController, PlayerState, type PlayerValue, type ControllerDeps } from './controller';
 export { YoutubePlayer, PLAYER_TEXTS, type YoutubePlayerProps } from './YoutubePlayer';
 export { YoutubePlayerBuilder, type YoutubePlayerBuilderProps } from './YoutubePlayerBuilder';
+export type { PlayerHost } from './playerHost';
 export { FullScreenSession, FULL_SCREEN_BACK_PRIORITY, type FullScreenDeps } from './fullScreen';
 export { loadIframeApi, createIframeApiLoader, IFRAME_API_URL, IframeApiUnavailable } from './iframeApi';
 export { DEFAULT_PLAYER_VARS } from './playerOptions';
