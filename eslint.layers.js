@@ -3,6 +3,7 @@
 // order is the list's too (player → youtube-player → ui; youtube → network → configs), so that no
 // two folders import each other.
 import boundaries from 'eslint-plugin-boundaries';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 export const LAYERS = [
   'pages',
@@ -24,9 +25,12 @@ const element = (types) => ({ to: { element: { types } } });
 export const layers = [
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { boundaries },
+    plugins: { boundaries, 'import-x': importX },
     settings: {
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'boundaries/elements': [
         ...PRODUCTION.map((folder) => ({ type: folder, pattern: `src/${folder}`, partialMatch: false })),
         // Fakes and fixtures shared by tests.
@@ -41,6 +45,9 @@ export const layers = [
     rules: {
       // Every file of src/ sits in a known folder (or is an entry point).
       'boundaries/no-unknown-files': 'error',
+      // Nor do two files import each other, even through others (the layers cannot see a cycle
+      // inside one folder, such as two screens that open each other).
+      'import-x/no-cycle': 'error',
       'boundaries/dependencies': [
         'error',
         {

@@ -1,15 +1,15 @@
 // The import layers of src/ as `npm run lint` enforces them (eslint.layers.js): one import at a
-// time, linted as if it sat in the named file, with the verdict of the boundaries rules.
+// time, linted as if it sat in the named file, with the verdict of the boundaries and cycle rules.
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
-/** The boundaries problems ESLint reports on `code` as the file `filePath`. */
+/** The layer problems (boundaries, cycles) ESLint reports on `code` as the file `filePath`. */
 async function layerProblems(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId?.startsWith('boundaries/'))
+    .filter((message) => message.ruleId?.startsWith('boundaries/') || message.ruleId === 'import-x/no-cycle')
     .map((message) => message.message);
 }
 
@@ -62,6 +62,15 @@ describe('import layers', () => {
     const problems = await layerProblems(filePath, code);
     if (problem === null) expect(problems).toEqual([]);
     else expect(problems).toEqual([expect.stringContaining(problem)]);
+  });
+
+  it('refuses two screens that import each other, which the layers alone allow', async () => {
+    // The live screen imports the drawer; the drawer importing it back closes a cycle.
+    const back = "import { TvScreenPage } from './tvScreenPage';\nexport const again = TvScreenPage;";
+    expect(await layerProblems('src/pages/drawer.tsx', back)).toEqual(['Dependency cycle detected']);
+    expect(
+      await layerProblems('src/pages/drawer.tsx', "export { liveScreen } from '../app/screenRegistry';"),
+    ).toEqual([]);
   });
 
   it('places every file of src/ in a known folder', async () => {
