@@ -111,6 +111,26 @@ describe('fetchFeed', () => {
     expect(await outcome(reply)).toEqual(expected);
   });
 
+  it.each<[string, FakeAnswer | HttpError, string, string]>([
+    [
+      'no connection',
+      new HttpError('socket', 'ECONNREFUSED'),
+      'connection',
+      `The feed request to ${FEED} failed (socket: ECONNREFUSED)`,
+    ],
+    [
+      'malformed UTF-8',
+      raw(UTF8_JSON, '{"allitems":[{"title":"', [0xc3, 0x28], '"}]}'),
+      'decoding',
+      'The feed body cannot be read as text: The body is not valid UTF-8',
+    ],
+    ['a body cut short', text('{"allitems":['), 'parse', 'The feed body is not JSON'],
+  ])('says which step failed, word for word: %s', async (_label, reply, kind, message) => {
+    const failure = fetchFeed(new FakeHttp().on(FEED, reply).client(), BASE);
+    await expect(failure).rejects.toBeInstanceOf(FeedError);
+    await expect(failure).rejects.toMatchObject({ kind, message });
+  });
+
   const titleOf = async (reply: FakeAnswer) => {
     const answer = await fetchFeed(new FakeHttp().on(FEED, reply).client(), BASE);
     return answer.ok ? answer.feed.allitems?.[0]?.title : `status ${answer.status}`;

@@ -1,8 +1,8 @@
 // The channel feed: a small JSON document on the operator's server whose entries, by position,
 // give the live stream's URL (entry 0), the YouTube channel id (entry 1) and a feed URL that
 // start-up logs (entry 2). This file holds its two records and the request that fetches it.
-import { CharsetError, decodeBody } from './charset';
 import { HttpError, REQUEST_TIME_LIMITS, type HttpClient, type HttpResponse } from './http';
+import { parseJsonBody } from './jsonBody';
 import { isJsonArray, isJsonObject, isOptionalText, JsonReader, member } from './jsonRead';
 
 export const FEED_PATH = '/orvelapps/tivra_mobile.php';
@@ -153,18 +153,10 @@ export async function fetchFeed(http: HttpClient, baseUrl: string): Promise<Feed
   }
   if (response.status !== 200) return { ok: false, status: response.status };
 
-  let text: string;
-  try {
-    text = decodeBody(response);
-  } catch (cause) {
-    const detail = cause instanceof CharsetError ? `: ${cause.message}` : '';
-    throw new FeedError('decoding', `The feed body cannot be read as text${detail}`, { cause });
-  }
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch (cause) {
-    throw new FeedError('parse', 'The feed body is not JSON', { cause });
-  }
+  const json = parseJsonBody(
+    response,
+    'The feed body',
+    (step, message, options) => new FeedError(step, message, options),
+  );
   return { ok: true, status: 200, feed: ApiService.fromJson(json), json };
 }
