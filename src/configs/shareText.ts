@@ -1,5 +1,7 @@
+import * as fr from '../texts/fr';
+
 /** What the share button and the drawer's "Partager" send to the share sheet, exactly. */
-export const SHARE_TEXT = "Télécharger l'application TIVRA TV sur play Store : ";
+export const SHARE_TEXT = fr.shareText;
 
 /**
  * The app's Play Store page (the Android application id), which the share text leads up to. A

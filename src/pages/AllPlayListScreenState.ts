@@ -4,6 +4,7 @@
 // video, its title and the whole answer.
 import { ScreenStateBase } from '../app/screenState';
 import type { HttpClient } from '../network/http';
+import * as fr from '../texts/fr';
 import { playlistEntry, playlistItemsOf, type PlaylistEntry } from '../youtube';
 
 export interface AllPlayListDeps {
@@ -28,9 +29,9 @@ export interface PlaylistCell extends PlaylistEntry {
   playable: boolean;
 }
 
-export const PLAYLIST_TITLE = 'Playlist';
+export const PLAYLIST_TITLE = fr.playlistTitle;
 /** Shown in place of the grid when the entries could not be fetched or the answer holds none to count. */
-export const PLAYLIST_FAILED_TEXT = "Les vidéos de cette playlist n'ont pas pu être chargées.";
+export const PLAYLIST_FAILED_TEXT = fr.playlistFailed;
 
 /** The cells of a playlist-items answer: one per entry of its "items", in their order; none without. */
 export function playlistCells(playlistData: unknown): PlaylistCell[] {

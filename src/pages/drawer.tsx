@@ -11,6 +11,7 @@ import { liveScreen } from '../app/screenRegistry';
 import { useAppServices } from '../app/services';
 import { SizeConfi } from '../configs/size_config';
 import { SHARE_LINK, SHARE_TEXT } from '../configs/shareText';
+import * as fr from '../texts/fr';
 import { FontAwesomeIcon, MaterialIcon } from '../ui/SvgIcon';
 import type { YoutubeAPI, YT_API, YT_APIPlaylist } from '../youtube';
 import { YoutubeVideoPlaylist } from './youtubeVideoPlaylist';
@@ -40,7 +41,12 @@ function showInformation(header: string, message: string): void {
   import('@ionic/core/components/ion-alert.js')
     .then(({ defineCustomElement }) => {
       defineCustomElement();
-      return alertController.create({ header, message, buttons: ['OK'], cssClass: 'drawer-information' });
+      return alertController.create({
+        header,
+        message,
+        buttons: [fr.drawerInformationOk],
+        cssClass: 'drawer-information',
+      });
     })
     .then((alert) => alert.present())
     .catch(() => undefined);
@@ -50,47 +56,36 @@ export function DrawerPage({ videoClient, videoResults, playlistResults }: Drawe
   const { nav, platform } = useAppServices();
   return (
     <div className="drawer-page" style={{ width: SizeConfi.screenWidth, height: SizeConfi.screenHeight }}>
-      <nav className="drawer-list" aria-label="Menu">
+      <nav className="drawer-list" aria-label={fr.drawerMenu}>
         <div className="drawer-header">
-          <img src="assets/images/header.png" alt="TIVRA TV" width={220} />
+          <img src="assets/images/header.png" alt={fr.channelLogo} width={220} />
         </div>
         <DrawerEntry
-          title="TIVRA TV"
+          title={fr.drawerLive}
           icon={<MaterialIcon svg={liveTvRounded} size={24} color={BRAND} />}
           onPress={() => nav.push(liveScreen.get(), { videoClient, videoResults, playlistResults })}
         />
         <DrawerEntry
-          title="YouTube"
+          title={fr.drawerYoutube}
           icon={<FontAwesomeIcon icon={faYoutube} size={20} color={BRAND} />}
           onPress={() => nav.push(YoutubeVideoPlaylist, { videoResults, playlistResults })}
         />
         <hr className="drawer-divider" />
-        <div className="drawer-label">Paramètres</div>
+        <div className="drawer-label">{fr.drawerSettings}</div>
         <DrawerEntry
-          title="Politique de confidentialité"
+          title={fr.drawerPrivacy}
           icon={<FontAwesomeIcon icon={faLock} size={20} color={BRAND} />}
-          onPress={() =>
-            showInformation(
-              'Politique de confidentialité',
-              "TIVRA TV ne crée aucun compte et n'enregistre aucune donnée personnelle sur votre appareil. " +
-                'Les vidéos YouTube sont lues avec le lecteur de YouTube, soumis aux règles de confidentialité de Google.',
-            )
-          }
+          onPress={() => showInformation(fr.drawerPrivacy, fr.drawerPrivacyText)}
         />
         <DrawerEntry
-          title="Partager"
+          title={fr.drawerShare}
           icon={<MaterialIcon svg={shareOutlined} size={24} color={BRAND} />}
           onPress={() => void platform.share.shareText(SHARE_TEXT, SHARE_LINK)}
         />
         <DrawerEntry
-          title="A propos"
+          title={fr.drawerAbout}
           icon={<FontAwesomeIcon icon={faCircleExclamation} size={20} color={BRAND} />}
-          onPress={() =>
-            showInformation(
-              'A propos',
-              "TIVRA TV, l'application de la chaîne : le direct, les dernières vidéos et les playlists de la chaîne.",
-            )
-          }
+          onPress={() => showInformation(fr.drawerAbout, fr.drawerAboutText)}
         />
       </nav>
     </div>

@@ -1,6 +1,7 @@
 // The internet-problem dialog over the splash screen. A tap outside it or the back action closes
 // it and nothing more; its button starts the whole start-up again on a fresh splash screen.
 import { IonModal } from '@ionic/react';
+import * as fr from '../texts/fr';
 import './internetProblemDialog.css';
 
 export function InternetProblemDialog(props: { open: boolean; onRetry(): void; onClosed(): void }) {
@@ -11,7 +12,7 @@ export function InternetProblemDialog(props: { open: boolean; onRetry(): void; o
       onDidDismiss={props.onClosed}
       // Ionic gives this name to the dialog box it draws around the content (it passes on only a
       // plain label); the content itself is the alert, named by its title and told by its text.
-      aria-label="TIVRA TV"
+      aria-label={fr.internetProblemTitle}
     >
       <div
         className="internet-problem-body"
@@ -20,13 +21,13 @@ export function InternetProblemDialog(props: { open: boolean; onRetry(): void; o
         aria-describedby="internet-problem-message"
       >
         <h2 id="internet-problem-title" className="internet-problem-title">
-          TIVRA TV
+          {fr.internetProblemTitle}
         </h2>
         <p id="internet-problem-message" className="internet-problem-message">
-          Problème d&apos;accès à Internet, veuillez vérifier votre connexion et réessayez !!!
+          {fr.internetProblemMessage}
         </p>
         <button type="button" className="internet-problem-retry" onClick={props.onRetry}>
-          Réessayer
+          {fr.internetProblemRetry}
         </button>
       </div>
     </IonModal>

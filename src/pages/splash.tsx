@@ -9,6 +9,7 @@ import { newHttpClient } from '../network/platformHttp';
 import { Logger, printLine } from '../platform/logger';
 import { prepareLiveStreamLater, preloadLivePlayer } from '../player/preload';
 import { WarmStream } from '../player/warmStream';
+import * as fr from '../texts/fr';
 import { preconnect } from '../platform/preconnect';
 import { warmUp } from '../app/warmUp';
 import { youtubeClient } from '../app/youtubeClient';
@@ -59,7 +60,7 @@ export function SplashScreen() {
 
   return (
     <div className="ion-page splash-screen">
-      <img className="splash-picture" src="assets/images/SplashScreens.png" alt="TIVRA TV" />
+      <img className="splash-picture" src="assets/images/SplashScreens.png" alt={fr.channelLogo} />
       <InternetProblemDialog
         open={state.dialogOpen}
         onRetry={() => {

@@ -3,6 +3,7 @@
 // playlist contents screen handed over; nothing is fetched here). A tap loads that entry into the
 // same player. Leaving the screen pauses the player first.
 import { ScreenStateBase } from '../app/screenState';
+import * as fr from '../texts/fr';
 import { withoutWatchPrefix } from '../youtube/display/videoId';
 import { isVideoId } from '../youtube';
 import { playlistCells, playlistEntryAt, type PlaylistCell } from './AllPlayListScreenState';
@@ -17,7 +18,7 @@ export interface PlaylistPlayerDeps<C extends PlayerControl> {
   pagePrefix: string;
 }
 
-export const PLAYLIST_PLAYER_TITLE = 'Lecteur';
+export const PLAYLIST_PLAYER_TITLE = fr.playlistPlayerTitle;
 
 export class YoutubeplayerListState<C extends PlayerControl> extends ScreenStateBase {
   /** The title in the strip under the player, as the entry holds it. */

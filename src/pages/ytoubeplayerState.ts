@@ -3,6 +3,7 @@
 // puts its title in the strip; the screen itself neither pauses nor releases the player when the
 // viewer leaves (the player goes away with the screen).
 import { ScreenStateBase } from '../app/screenState';
+import * as fr from '../texts/fr';
 import { publishedDate, publishedDateTime } from '../youtube/display/publishedDate';
 import { shownTitle } from '../youtube/display/titleText';
 import { videoIdOf } from '../youtube/display/videoId';
@@ -40,8 +41,8 @@ export interface VideoRow {
   playable: boolean;
 }
 
-export const VIDEO_PLAYER_TITLE = 'YouTube';
-export const SIMILAR_VIDEOS = 'Vidéos Similaires';
+export const VIDEO_PLAYER_TITLE = fr.videoPlayerTitle;
+export const SIMILAR_VIDEOS = fr.similarVideos;
 export const REDRAW_LOG_MESSAGE = ' message 2022';
 export const SETUP_LOG_MESSAGE = 'YtoubePlayerPage: setting up the video player';
 

@@ -1,6 +1,7 @@
 // The platform share sheet. Where a browser has no Web Share API, the text and the link it leads
 // up to are copied to the clipboard and the viewer is told so.
 import { Share } from '@capacitor/share';
+import * as fr from '../texts/fr';
 
 export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'unavailable';
 
@@ -30,10 +31,10 @@ export class WebShareSheet implements ShareSheet {
     }
     try {
       await this.nav.clipboard.writeText(text + link);
-      this.notify('Lien copié dans le presse-papiers');
+      this.notify(fr.shareCopied);
       return 'copied';
     } catch {
-      this.notify('Partage indisponible sur cet appareil');
+      this.notify(fr.shareUnavailable);
       return 'unavailable';
     }
   }

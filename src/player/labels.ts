@@ -1,6 +1,7 @@
-// The player's texts: one French label set, used whatever language the device is set to.
-// Media Chrome's own texts (accessible names, menu headings) come from its "fr" dictionary with
-// ours laid over it, so the viewer never sees an English word.
+// The player's texts: one French label set, used whatever language the device is set to, taken
+// from the app's French texts. Media Chrome's own texts (accessible names, menu headings) come
+// from its "fr" dictionary with ours laid over it, so the viewer never sees an English word.
+import * as fr from '../texts/fr';
 
 export interface PlayerLabels {
   /** Language code of the set. */
@@ -28,17 +29,17 @@ export interface PlayerLabels {
 
 export const FRENCH_LABELS: PlayerLabels = Object.freeze({
   language: 'fr',
-  playbackError: 'Impossible de lire la vidéo',
-  subtitlesNone: 'Rien',
-  subtitlesDefault: 'Défaut',
-  retry: 'Réessayez',
-  live: 'LIVE',
-  playlistNext: 'Vidéo suivante dans',
-  playbackSpeed: 'Vitesse de lecture',
-  subtitles: 'Sous-titres',
-  quality: 'Qualité',
-  audio: 'Audio',
-  qualityAuto: 'Auto',
+  playbackError: fr.livePlaybackError,
+  subtitlesNone: fr.liveSubtitlesNone,
+  subtitlesDefault: fr.liveSubtitlesDefault,
+  retry: fr.liveRetry,
+  live: fr.liveBadge,
+  playlistNext: fr.livePlaylistNext,
+  playbackSpeed: fr.livePlaybackSpeed,
+  subtitles: fr.liveSubtitles,
+  quality: fr.liveQuality,
+  audio: fr.liveAudio,
+  qualityAuto: fr.liveQualityAuto,
 });
 
 /**
@@ -46,13 +47,12 @@ export const FRENCH_LABELS: PlayerLabels = Object.freeze({
  * of our own pieces of the player.
  */
 export const FRENCH_CONTROL_NAMES = Object.freeze({
-  player: 'Lecteur du direct',
-  moreOptions: 'Plus d’options',
-  loading: 'Chargement du direct',
-  unmute: 'Activer le son',
-  // Media Chrome's own French names for its full-screen button.
-  fullScreen: 'mettre en mode plein écran',
-  leaveFullScreen: 'quitter le mode plein écran',
+  player: fr.livePlayer,
+  moreOptions: fr.liveMoreOptions,
+  loading: fr.liveLoading,
+  unmute: fr.liveUnmute,
+  fullScreen: fr.liveFullScreen,
+  leaveFullScreen: fr.liveLeaveFullScreen,
 });
 
 /**

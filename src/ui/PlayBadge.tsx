@@ -9,6 +9,7 @@ import outlinedOutlined from '@material-symbols/svg-400/outlined/play_circle.svg
 import outlinedFilled from '@material-symbols/svg-400/outlined/play_circle-fill.svg?raw';
 import roundedOutlined from '@material-symbols/svg-400/rounded/play_circle.svg?raw';
 import roundedFilled from '@material-symbols/svg-400/rounded/play_circle-fill.svg?raw';
+import * as fr from '../texts/fr';
 import { MaterialIcon } from './SvgIcon';
 import './PlayBadge.css';
 
@@ -52,7 +53,7 @@ export function PlayBadge({
   areaSize,
   onPress,
   stopsPress = false,
-  label = 'Lire la vidéo',
+  label = fr.playVideo,
   className,
   style,
 }: PlayBadgeProps) {

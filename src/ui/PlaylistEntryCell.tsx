@@ -1,6 +1,8 @@
 // One entry of a playlist grid (the playlist contents and the playlist player): the thumbnail
 // with a centred play button, and the title under it. An entry that names no video gets no
 // button and its tap does nothing.
+import { fillIn } from '../texts/fillIn';
+import * as fr from '../texts/fr';
 import { PlayBadge } from './PlayBadge';
 import { SquareCell } from './SquareGrid';
 import { ThumbnailTile } from './ThumbnailTile';
@@ -44,7 +46,7 @@ export function PlaylistEntryCell({
             areaSize={60}
             color="var(--tivra-near-white)"
             className={`${classPrefix}__play`}
-            label={`Lire ${title || 'la vidéo'}`}
+            label={title ? fillIn(fr.playTitled, { title }) : fr.playVideo}
             onPress={onTap}
           />
         )}

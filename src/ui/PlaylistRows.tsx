@@ -4,6 +4,7 @@
 // the icon button: it gives its press feedback and does nothing else.
 import playlistPlay from '@material-symbols/svg-400/outlined/playlist_play.svg?raw';
 import type { MouseEvent } from 'react';
+import * as fr from '../texts/fr';
 import { MaterialIcon } from './SvgIcon';
 import { ThumbnailTile } from './ThumbnailTile';
 import type { ItemFace } from '../youtube/display/itemFace';
@@ -22,7 +23,7 @@ export interface PlaylistRowsProps {
 export const PLAYLIST_ROW_HEIGHT = 110;
 export const PLAYLIST_THUMBNAIL_WIDTH = 150;
 /** Accessible name of the icon button at the end of each row. */
-export const PLAYLIST_ICON_LABEL = 'Icône de playlist';
+export const PLAYLIST_ICON_LABEL = fr.playlistIcon;
 
 // The icon's press stops at the button: the row under it does not open.
 function ignorePress(event: MouseEvent): void {

@@ -2,6 +2,7 @@
 // in the brand colour at the leading edge (it pops the screen) and the title in Inter 24/700 in
 // the brand colour.
 import backArrow from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import * as fr from '../texts/fr';
 import { MaterialIcon } from './SvgIcon';
 import './TitleBar.css';
 
@@ -13,7 +14,7 @@ export interface TitleBarProps {
   className?: string;
 }
 
-export function TitleBar({ title, onBack, backLabel = 'Retour', className }: TitleBarProps) {
+export function TitleBar({ title, onBack, backLabel = fr.back, className }: TitleBarProps) {
   return (
     <header className={`title-bar${className ? ` ${className}` : ''}`}>
       <button type="button" className="title-bar__back" aria-label={backLabel} onClick={onBack}>

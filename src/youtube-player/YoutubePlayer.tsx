@@ -9,6 +9,7 @@ import pauseIcon from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
 import fullscreenIcon from '@material-symbols/svg-400/rounded/fullscreen.svg?raw';
 import fullscreenExitIcon from '@material-symbols/svg-400/rounded/fullscreen_exit.svg?raw';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg?raw';
+import * as fr from '../texts/fr';
 import { MaterialIcon } from '../ui/SvgIcon';
 import { PlayerState, type YoutubePlayerController } from './controller';
 import { ControlsVisibility } from './controlsVisibility';
@@ -32,12 +33,12 @@ export interface YoutubePlayerProps {
 }
 
 export const PLAYER_TEXTS = {
-  play: 'Lecture',
-  pause: 'Pause',
-  position: 'Position dans la vidéo',
-  enterFullScreen: 'Plein écran',
-  exitFullScreen: 'Quitter le plein écran',
-  showControls: 'Afficher les commandes',
+  play: fr.youtubePlay,
+  pause: fr.youtubePause,
+  position: fr.youtubePosition,
+  enterFullScreen: fr.youtubeEnterFullScreen,
+  exitFullScreen: fr.youtubeExitFullScreen,
+  showControls: fr.youtubeShowControls,
 } as const;
 
 function usePlayerValue(controller: YoutubePlayerController) {

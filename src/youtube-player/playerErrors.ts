@@ -1,4 +1,5 @@
 // Why the embedded player cannot show a video, and the French text the viewer reads over it.
+import * as fr from '../texts/fr';
 
 export type PlayerErrorKind =
   /** The entry handed to the player has no video id (a channel, for instance). */
@@ -15,12 +16,12 @@ export type PlayerErrorKind =
   | 'apiUnavailable';
 
 export const PLAYER_ERROR_TEXTS: Readonly<Record<PlayerErrorKind, string>> = {
-  notAVideo: "Cette entrée n'est pas une vidéo.",
-  invalidId: 'Cette vidéo est introuvable.',
-  cannotPlay: 'Cette vidéo ne peut pas être lue.',
-  notFound: "Cette vidéo n'est plus disponible.",
-  notEmbeddable: 'Cette vidéo ne peut être regardée que sur YouTube.',
-  apiUnavailable: 'Le lecteur YouTube ne répond pas. Vérifiez votre connexion internet.',
+  notAVideo: fr.youtubeNotAVideo,
+  invalidId: fr.youtubeInvalidId,
+  cannotPlay: fr.youtubeCannotPlay,
+  notFound: fr.youtubeNotFound,
+  notEmbeddable: fr.youtubeNotEmbeddable,
+  apiUnavailable: fr.youtubeApiUnavailable,
 };
 
 /** The kind of an `onError` code of the IFrame API. */

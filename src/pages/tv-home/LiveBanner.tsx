@@ -1,8 +1,9 @@
 // The band under the live player saying that the viewer watches the channel live.
 import tvIcon from '@material-symbols/svg-400/outlined/tv.svg?raw';
+import * as fr from '../../texts/fr';
 import { MaterialIcon } from '../../ui/SvgIcon';
 
-export const LIVE_BANNER_TEXT = 'Vous suivez TIVRA TV en direct';
+export const LIVE_BANNER_TEXT = fr.liveBanner;
 
 export function LiveBanner(props: { width: number; height: number }) {
   return (

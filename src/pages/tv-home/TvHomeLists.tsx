@@ -5,6 +5,7 @@
 // again, so each is built once, when it first comes into view.
 import { memo, useCallback, useRef } from 'react';
 import { SizeConfi } from '../../configs/size_config';
+import * as fr from '../../texts/fr';
 import { mediumThumbnailUrl, type YT_API, type YT_APIPlaylist } from '../../youtube';
 import { publishedDate } from '../../youtube/display/publishedDate';
 import { titleText } from '../../youtube/display/titleText';
@@ -114,24 +115,24 @@ export function TvHomeLists({ videoResults, playlistResults, onVideo, onPlaylist
   return (
     <div className="tv-lists" ref={scroller}>
       <div className="tv-lists__content">
-        <h2 className="tv-heading tv-heading--two-lines">Dernières Vidéos</h2>
+        <h2 className="tv-heading tv-heading--two-lines">{fr.latestVideos}</h2>
         <div
           ref={videoList}
           className="tv-video-list"
           role="list"
-          aria-label="Dernières Vidéos"
+          aria-label={fr.latestVideos}
           style={{ height: videoResults.length * VIDEO_CARD_STEP }}
         >
           {cards}
         </div>
-        <h2 className="tv-heading tv-heading--one-line">Playlists</h2>
+        <h2 className="tv-heading tv-heading--one-line">{fr.playlists}</h2>
         <div className="tv-playlist-band">
           <div ref={playlistRow} className="tv-playlist-row">
             <div
               ref={playlistTrack}
               className="tv-playlist-track"
               role="list"
-              aria-label="Playlists"
+              aria-label={fr.playlists}
               style={{ width: playlistResults.length * PLAYLIST_TILE_WIDTH }}
             >
               {tiles}
