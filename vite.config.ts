@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEVELOPMENT_DEFAULTS, resolveSettings, SettingsError } from './src/configs/settingsRules.ts';
+import * as fr from './src/texts/fr.ts';
 
 export default defineConfig(({ command, mode }): UserConfig => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
@@ -27,9 +28,9 @@ export default defineConfig(({ command, mode }): UserConfig => {
         registerType: 'prompt',
         injectRegister: 'script-defer',
         manifest: {
-          name: 'TIVRA TV',
-          short_name: 'TIVRA TV',
-          description: 'TIVRA TV en direct, ses dernières vidéos et ses playlists',
+          name: fr.appName,
+          short_name: fr.appName,
+          description: fr.appDescription,
           lang: 'fr',
           start_url: '.',
           scope: '.',

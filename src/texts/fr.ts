@@ -6,6 +6,10 @@
 // writes each text where it is used, so the dictionary costs no bytes of its own. This file
 // imports nothing, so that code of every layer may read it.
 
+// The installed web app's name and description, as the device lists it.
+export const appName = 'TIVRA TV';
+export const appDescription = 'TIVRA TV en direct, ses dernières vidéos et ses playlists';
+
 // The channel's pictures (splash picture, title-bar logo, drawer header), as read aloud.
 export const channelLogo = 'TIVRA TV';
 
