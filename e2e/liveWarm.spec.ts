@@ -85,6 +85,8 @@ test.describe('live stream warmed during the splash', () => {
     expect(atMs(masters[0]!)).toBeLessThan(atMs(feeds[1]!));
     // One player, one video element, and it is the one on screen.
     await expect(page.locator('video')).toHaveCount(1);
+    // The controls, held back until the warmed picture showed, are drawn once it runs.
+    await expect(page.locator('.tv-screen media-control-bar')).toHaveCount(1);
   });
 
   test('entry 0 changed before the live screen: it starts cold on the new URL and the warmed session stops', async ({
@@ -118,6 +120,7 @@ test.describe('live stream warmed during the splash', () => {
     expect(await liveRequestsOverQuietSpell(localChannel, (r) => host(r) === warmedHost)).toEqual([]);
     expect(await liveRequestsOverQuietSpell(localChannel, (r) => host(r) === moved.host)).not.toEqual([]);
     await expect(page.locator('video')).toHaveCount(1);
+    await expect(page.locator('.tv-screen media-control-bar')).toHaveCount(1);
   });
 
   test('a splash left before its hand-over leaves nothing playing or loading', async ({

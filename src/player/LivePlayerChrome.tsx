@@ -3,6 +3,7 @@
 // picture-in-picture. The player instance decides; this view draws it and passes the viewer's
 // taps and the page's lifecycle on.
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -46,6 +47,7 @@ import hdIcon from '@material-symbols/svg-400/outlined/hd.svg?raw';
 // Material Symbols has no "audiotrack"; its glyph is the one named music_note there.
 import audioIcon from '@material-symbols/svg-400/outlined/music_note.svg?raw';
 import { useViewVisibility } from '../app/useViewVisibility';
+import { afterNextFrame } from './afterNextFrame';
 import { ErrorView } from './ErrorView';
 import { followPageFullScreen } from '../youtube-player/fullScreenSurface';
 import { createLiveFullScreen } from './fullscreen';
@@ -189,8 +191,17 @@ export default function LivePlayerChrome({
     };
   }, [fullScreen]);
 
+  // A warmed stream's picture comes first: the controls are drawn once it has been shown (their
+  // first draw is a long task on a slow phone), in slices, after the frame that shows it.
+  const controlsHeld = player.holdsControlsForPicture;
+  const [controlsDrawn, setControlsDrawn] = useState(!controlsHeld);
+  useEffect(() => {
+    if (controlsDrawn || controlsHeld) return;
+    return afterNextFrame(() => startTransition(() => setControlsDrawn(true)));
+  }, [controlsDrawn, controlsHeld]);
+
   const phase = player.phase;
-  const withControls = phase === 'loading' || phase === 'playing' || phase === 'paused';
+  const withControls = controlsDrawn && (phase === 'loading' || phase === 'playing' || phase === 'paused');
   const style = {
     '--live-bar-height': `${controls.barHeightPx}px`,
     '--live-fade': `${controls.fadeMs}ms`,

@@ -351,6 +351,49 @@ describe('stream player', () => {
       expect(player.phase).toBe('error');
     });
 
+    it('holds the controls back from its offer until its picture first runs, not through a stall after', async () => {
+      const { player, warmEngine } = await offered();
+      // The view asks before it takes the stream: its first draw already leaves the controls out.
+      expect(player.holdsControlsForPicture).toBe(true);
+      player.attach(player.takePreparedStream()!.engine);
+      player.setupDataSource(liveDataSource(URL_A)).catch(() => undefined);
+      warmEngine.emit({ type: 'ready' });
+      warmEngine.emit({ type: 'waiting' });
+      expect(player.holdsControlsForPicture).toBe(true);
+      const drawn: boolean[] = [];
+      player.subscribe(() => drawn.push(player.holdsControlsForPicture));
+      warmEngine.emit({ type: 'running' });
+      // The change comes with a redraw, so the view learns of it.
+      expect(drawn).toEqual([false]);
+      warmEngine.emit({ type: 'waiting' });
+      expect(player.holdsControlsForPicture).toBe(false);
+    });
+
+    it.each([
+      ['nothing was warmed', async () => ({ player: makePlayer().player })],
+      [
+        'the warmed stream was still being prepared when the view took it',
+        async () => {
+          const player = makePlayer().player;
+          player.offerWarmStream(new WarmStream(URL_A, () => new Promise(() => undefined)));
+          return { player };
+        },
+      ],
+      [
+        'the warmed stream was let go before the view took it',
+        async () => {
+          const { player } = await offered();
+          player.dropWarmStream();
+          return { player };
+        },
+      ],
+    ])('draws the controls at once when %s', async (_name, make) => {
+      const { player } = await make();
+      expect(player.holdsControlsForPicture).toBe(false);
+      expect(player.takePreparedStream()).toBeNull();
+      expect(player.holdsControlsForPicture).toBe(false);
+    });
+
     it('offered to a released player, it is released at once', async () => {
       const { player, warm, warmEngine } = await offered();
       const late = new WarmStream(URL_B, async (url) => ({

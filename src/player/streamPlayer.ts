@@ -84,6 +84,8 @@ export class StreamPlayer {
   private ownerRetry: (() => void) | null = null;
   /** A stream warmed before this player existed, for its view to take; owned by the player. */
   private warm: WarmStream | null = null;
+  /** The view's media is a warmed stream whose picture has not run yet. */
+  private warmPictureDue = false;
 
   constructor(
     readonly config: PlayerConfig,
@@ -265,7 +267,19 @@ export class StreamPlayer {
   takePreparedStream(): PreparedStream | null {
     const warm = this.warm;
     this.warm = null;
-    return warm?.take() ?? null;
+    const prepared = warm?.take() ?? null;
+    this.warmPictureDue = prepared !== null;
+    return prepared;
+  }
+
+  /**
+   * The view keeps its controls out for now: its media is a warmed stream whose picture is due at
+   * once, and the controls' first draw (a long task on a slow phone) would come before it. True
+   * while a warmed stream is ready for the view to take, and from its taking until that picture
+   * first runs.
+   */
+  get holdsControlsForPicture(): boolean {
+    return this.warmPictureDue || (this.warm?.ready ?? false);
   }
 
   /**
@@ -448,6 +462,7 @@ export class StreamPlayer {
         }
         break;
       case 'running':
+        this.warmPictureDue = false;
         this.failures = 0;
         this.outageSince = null;
         if (this.buffering) {

@@ -43,6 +43,11 @@ export class WarmStream {
     return this.state === 'preparing' || this.state === 'ready';
   }
 
+  /** Holds a prepared session that take() would hand over. */
+  get ready(): boolean {
+    return this.state === 'ready';
+  }
+
   /**
    * Hands the prepared stream over; the taker owns it from then on. A stream not ready yet is
    * released instead (the taker starts cold rather than wait for it), and null is returned.
