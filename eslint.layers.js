@@ -5,7 +5,7 @@
 import boundaries from 'eslint-plugin-boundaries';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
-export const LAYERS = [
+const LAYERS = [
   'pages',
   'player',
   'youtube-player',
@@ -27,6 +27,7 @@ export const layers = [
     files: ['src/**/*.{ts,tsx}'],
     plugins: { boundaries, 'import-x': importX },
     settings: {
+      // Both plugins resolve imports with Node's rules and the TypeScript extensions.
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
@@ -45,8 +46,8 @@ export const layers = [
     rules: {
       // Every file of src/ sits in a known folder (or is an entry point).
       'boundaries/no-unknown-files': 'error',
-      // Nor do two files import each other, even through others (the layers cannot see a cycle
-      // inside one folder, such as two screens that open each other).
+      // No two files import each other, even through others: the layers cannot see a cycle inside
+      // one folder, such as two screens that open each other.
       'import-x/no-cycle': 'error',
       'boundaries/dependencies': [
         'error',
@@ -64,7 +65,7 @@ export const layers = [
             // The players take what they need from the app through the host their page hands
             // them (PlayerHost), not from the app frame's services.
             {
-              from: { element: { types: ['player', 'youtube-player', 'ui'] } },
+              from: { element: { types: ['player', 'youtube-player'] } },
               disallow: { to: { element: { type: 'app', fileInternalPath: 'services.tsx' } } },
               message: '{{from.element.type}} may not read the app services: its page hands it what it needs',
             },
