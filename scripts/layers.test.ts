@@ -25,6 +25,9 @@ describe('import layers', () => {
     ['src/network/x.ts', "import { isLoopbackHost } from '../configs/settingsRules';", null],
     ['src/configs/x.ts', "import { printLine } from '../platform/logger';", null],
     ['src/main.tsx', "import { SplashScreen } from './pages/splash';", null],
+    // The French texts: read by every layer, down to platform; they read nothing.
+    ['src/platform/x.ts', "import { shareApp } from '../texts/fr';", null],
+    ['src/texts/x.ts', "import { settings } from '../configs/settings';", 'texts may not import configs'],
     // Up the layers, whatever the kind of import.
     ['src/network/x.ts', "import { SplashScreen } from '../pages/splash';", 'network may not import pages'],
     ['src/app/x.ts', "import { SplashScreen } from '../pages/splash';", 'app may not import pages'],
