@@ -47,10 +47,10 @@ const liveRow: WatchedList = {
   count: PLAYLISTS,
 };
 const playerList: WatchedList = {
-  list: '.ytoube-player__list [role="list"]',
+  list: '.player-screen__list [role="list"]',
   item: '[role="listitem"]',
   title: '.video-card__title',
-  view: ['.ytoube-player__list'],
+  view: ['.player-screen__list'],
   axis: 'y',
   count: VIDEOS,
 };
@@ -81,8 +81,8 @@ export const LIST_SCREENS: ListScreen[] = [
   {
     name: 'video player, its list',
     path: harness('screen=YtoubePlayerPage&index=0'),
-    ready: `!!document.querySelector('.ytoube-player__list .video-card__title')`,
-    scroller: '.ytoube-player__list',
+    ready: `!!document.querySelector('.player-screen__list .video-card__title')`,
+    scroller: '.player-screen__list',
     axis: 'y',
     lists: [playerList],
     lazy: playerList,
@@ -132,15 +132,15 @@ export const LIST_SCREENS: ListScreen[] = [
   {
     name: 'playlist contents',
     path: harness('screen=AllPlayListScreen&playlist=0'),
-    ready: `!!document.querySelector('.all-playlist__grid .all-playlist__title')`,
-    scroller: '.all-playlist__grid',
+    ready: `!!document.querySelector('.playlist-grid .playlist-grid__title')`,
+    scroller: '.playlist-grid',
     axis: 'y',
     lists: [
       {
-        list: '.all-playlist__grid',
+        list: '.playlist-grid',
         item: '.square-grid__cell',
-        title: '.all-playlist__title',
-        view: ['.all-playlist__grid'],
+        title: '.playlist-grid__title',
+        view: ['.playlist-grid'],
         axis: 'y',
       },
     ],

@@ -109,7 +109,7 @@ test('a card opens that video in the player; back shows the live screen again wi
   await expect.poll(() => livePlaying(page), { timeout: 20_000 }).toBe(true);
   const live = home(page);
   await live.locator('.tv-video-slot[data-index="1"] .video-card__title').click();
-  await expect(visibleScreen(page).locator('.ytoube-player__card-title')).toHaveText(VIDEOS[1]!.title);
+  await expect(visibleScreen(page).locator('.player-screen__strip-title')).toHaveText(VIDEOS[1]!.title);
   await expect.poll(async () => (await callsOf(page, 'new')).length).toBe(1);
   expect(JSON.stringify(await callsOf(page, 'new'))).toContain(VIDEOS[1]!.id);
   expect(await stackDepth(page)).toBe(2);

@@ -20,8 +20,8 @@ test('a double tap on a card or a playlist tile pushes one screen', async ({ pag
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   for (const [target, className] of [
-    ['.tv-video-slot[data-index="1"] .video-card', 'ytoube-player-page'],
-    ['.tv-playlist-slot[data-index="2"] .tv-playlist-tile', 'all-playlist-screen'],
+    ['.tv-video-slot[data-index="1"] .video-card', 'video-player-screen'],
+    ['.tv-playlist-slot[data-index="2"] .tv-playlist-tile', 'playlist-contents-screen'],
   ] as const) {
     await live.locator(target).scrollIntoViewIfNeeded();
     await doubleTap(page, live.locator(target));

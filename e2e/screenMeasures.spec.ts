@@ -265,12 +265,12 @@ test.describe('YouTube players', () => {
     }) => {
       await useYoutubeStub(page);
       await openAt(page, size, harness(appUrl, 'screen=youtubeplayerListPage&playlist=0&entry=1'));
-      const cells = visibleScreen(page).locator('.youtube-player-list__cell');
+      const cells = visibleScreen(page).locator('.playlist-grid__cell');
       await expect(cells.first()).toBeVisible();
       for (const cell of [cells.nth(0), cells.nth(1)]) {
         const [thumb, title] = [
-          await box(cell.locator('.youtube-player-list__thumb')),
-          await box(cell.locator('.youtube-player-list__title')),
+          await box(cell.locator('.playlist-grid__thumb')),
+          await box(cell.locator('.playlist-grid__title')),
         ];
         expect(Math.round(title.left - thumb.left)).toBe(0);
         expect(Math.round(title.right - thumb.right)).toBe(0);

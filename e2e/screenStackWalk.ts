@@ -95,7 +95,7 @@ export async function walkEveryEdge(
 
   // Live home → video player: the card's url and title, and the start-up list itself.
   await live.locator('.tv-video-slot[data-index="1"] .video-card').click();
-  let player = await onTop(page, 'ytoube-player-page', 2);
+  let player = await onTop(page, 'video-player-screen', 2);
   expect(await topProps(page)).toEqual({
     videoUrl: `https://www.youtube.com/watch?v=${VIDEOS[1]!.id}`,
     videoTitle: VIDEOS[1]!.title,
@@ -104,14 +104,14 @@ export async function walkEveryEdge(
   expect(await identical(page, { view: 1, key: 'videoList' }, START_UP('videoResults'))).toBe(true);
   // Inside the player a listed video loads into the same player: nothing is pushed.
   await expect.poll(async () => (await callsOf(page, 'new')).length).toBe(1);
-  await player.locator('.ytoube-player__row').nth(2).click();
+  await player.locator('.player-screen__row').nth(2).click();
   await expect.poll(async () => (await callsOf(page, 'loadVideoById')).length).toBe(1);
   expect(await stackDepth(page)).toBe(2);
   live = await back(page, 'tv-screen', 1);
 
   // Live home → playlist contents: the tapped record itself.
   await live.locator('.tv-playlist-slot[data-index="2"] .tv-playlist-tile').click();
-  await onTop(page, 'all-playlist-screen', 2);
+  await onTop(page, 'playlist-contents-screen', 2);
   expect(await topProps(page)).toEqual({ playlist: { id: PLAYLISTS[2]!.id, title: PLAYLISTS[2]!.title } });
   expect(await identical(page, { view: 1, key: 'playlist' }, START_UP('playlistResults', 2))).toBe(true);
   live = await back(page, 'tv-screen', 1);
@@ -148,7 +148,7 @@ export async function walkEveryEdge(
     .nth(4)
     .locator('.video-tile')
     .click();
-  await onTop(page, 'ytoube-player-page', 3);
+  await onTop(page, 'video-player-screen', 3);
   expect(await topProps(page)).toMatchObject({
     videoUrl: `https://www.youtube.com/watch?v=${VIDEOS[4]!.id}`,
   });
@@ -162,7 +162,7 @@ export async function walkEveryEdge(
   const last = channel.locator('.video-tile').nth(49);
   await last.scrollIntoViewIfNeeded();
   await last.click();
-  player = await onTop(page, 'ytoube-player-page', 4);
+  player = await onTop(page, 'video-player-screen', 4);
   expect(await topProps(page)).toEqual({
     videoUrl: `https://www.youtube.com/watch?v=${VIDEOS[49]!.id}`,
     videoTitle: VIDEOS[49]!.title,
@@ -176,13 +176,13 @@ export async function walkEveryEdge(
   const row = home.getByRole('list', { name: 'Nos Playlists' }).getByRole('listitem').nth(0);
   await row.scrollIntoViewIfNeeded();
   await row.locator('.playlist-row__title').click();
-  const contents = await onTop(page, 'all-playlist-screen', 3);
+  const contents = await onTop(page, 'playlist-contents-screen', 3);
   expect(await identical(page, { view: 2, key: 'playlist' }, START_UP('playlistResults', 0))).toBe(true);
   const cell = contents.locator('.square-grid__cell').nth(1);
-  await expect(cell.locator('.all-playlist__title')).not.toHaveText('');
-  const cellTitle = await cell.locator('.all-playlist__title').textContent();
+  await expect(cell.locator('.playlist-grid__title')).not.toHaveText('');
+  const cellTitle = await cell.locator('.playlist-grid__title').textContent();
   await cell.locator('.thumbnail-tile').click();
-  await onTop(page, 'youtube-player-list-page', 4);
+  await onTop(page, 'playlist-player-screen', 4);
   const listed = VIDEOS[PLAYLISTS[0]!.videoIndexes[1]!]!;
   expect(await topProps(page)).toEqual({
     videoId: listed.id,
@@ -196,7 +196,7 @@ export async function walkEveryEdge(
       return data?.items?.length;
     }),
   ).toBe(await contents.locator('.square-grid__cell').count());
-  await back(page, 'all-playlist-screen', 3);
+  await back(page, 'playlist-contents-screen', 3);
   home = await back(page, 'youtube-home', 2);
 
   // YouTube home → programmes → playlist contents.
@@ -209,7 +209,7 @@ export async function walkEveryEdge(
     .nth(7)
     .locator('.playlist-row__title')
     .click();
-  await onTop(page, 'all-playlist-screen', 4);
+  await onTop(page, 'playlist-contents-screen', 4);
   expect(await topProps(page)).toEqual({ playlist: { id: PLAYLISTS[7]!.id, title: PLAYLISTS[7]!.title } });
   expect(await identical(page, { view: 3, key: 'playlist' }, START_UP('playlistResults', 7))).toBe(true);
 

@@ -36,5 +36,5 @@ test('a window change refills the size grid and keeps the open screens', async (
   await page.setViewportSize({ width: 500, height: 500 });
   await expect.poll(() => lines.slice(before + 2)).toEqual(['5', '5']);
   expect(await page.locator('ion-nav > .ion-page').count()).toBe(2);
-  await expect(visibleScreen(page).locator('.ytoube-player__card-title')).toBeVisible();
+  await expect(visibleScreen(page).locator('.player-screen__strip-title')).toBeVisible();
 });

@@ -119,18 +119,18 @@ test.describe('video player screen', () => {
     // The app's controls are hidden until the video is tapped; the thin progress bar runs meanwhile.
     await expect(screen.locator('.yt-player__progress')).toBeVisible();
     await expect(screen.locator('.yt-player__progress-played')).not.toHaveAttribute('style', 'width: 0%;');
-    await expect(screen.locator('.ytoube-player__card-title')).toHaveText(videos[1]!.title!);
+    await expect(screen.locator('.player-screen__strip-title')).toHaveText(videos[1]!.title!);
     await expect(screen.getByRole('heading', { name: 'Vidéos Similaires' })).toBeVisible();
 
     // Layout: 82 under the top, then the 190-high player box across the screen.
-    expect(await screen.locator('.ytoube-player__player-box').boundingBox()).toEqual({
+    expect(await screen.locator('.player-screen__player').boundingBox()).toEqual({
       x: 0,
       y: 82,
       width: 360,
       height: 190,
     });
 
-    const rows = screen.locator('.ytoube-player__row');
+    const rows = screen.locator('.player-screen__row');
     await expect(rows.first()).toContainText(videos[0]!.title!);
     // The newest video's date, read without time-zone conversion, and its trailing space.
     expect(await rows.first().locator('.video-card__date').textContent()).toBe('31/12/2023 ');
@@ -138,7 +138,7 @@ test.describe('video player screen', () => {
     expect(builtAtTop).toBeGreaterThan(0);
     expect(builtAtTop).toBeLessThan(20);
 
-    await screen.locator('.ytoube-player__list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await screen.locator('.player-screen__list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
     const last = screen.locator('.lazy-list__row[data-index="49"]');
     await expect(last).toContainText(videos[49]!.title!.slice(0, 20));
     expect(await rows.count()).toBeLessThan(20);
@@ -159,13 +159,13 @@ test.describe('video player screen', () => {
     await expect(screen.locator('.yt-stub-frame')).toHaveAttribute('data-state', 'playing');
 
     const row = (index: number) =>
-      screen.locator(`.lazy-list__row[data-index="${index}"] .ytoube-player__row`);
+      screen.locator(`.lazy-list__row[data-index="${index}"] .player-screen__row`);
     await row(1).click();
-    await expect(screen.locator('.ytoube-player__card-title')).toHaveText(videos[1]!.title!);
+    await expect(screen.locator('.player-screen__strip-title')).toHaveText(videos[1]!.title!);
     // The playing video's row loads it again from the start.
     await row(1).click();
     await row(0).click();
-    await expect(screen.locator('.ytoube-player__card-title')).toHaveText(videos[0]!.title!);
+    await expect(screen.locator('.player-screen__strip-title')).toHaveText(videos[0]!.title!);
 
     const calls = await stubCalls(page);
     expect(loadedIds(calls)).toEqual([videos[1]!.id, videos[1]!.id, videos[0]!.id]);
@@ -191,7 +191,7 @@ test.describe('video player screen', () => {
     const screen = visibleScreen(page);
     const videos = await harnessVideos(page);
     expect(videos[3]!.title).toHaveLength(200);
-    const strip = screen.locator('.ytoube-player__card-title');
+    const strip = screen.locator('.player-screen__strip-title');
     await expect(strip).toHaveText(videos[3]!.title!);
     const stripBox = await strip.evaluate((el) => ({
       cut: el.scrollWidth > el.clientWidth,
@@ -209,7 +209,7 @@ test.describe('video player screen', () => {
       return { shown: Math.round(el.clientHeight / lineHeight), cut: el.scrollHeight > el.clientHeight };
     });
     expect(lines).toEqual({ shown: 3, cut: true });
-    const card = await screen.locator('.lazy-list__row[data-index="3"] .ytoube-player__row').boundingBox();
+    const card = await screen.locator('.lazy-list__row[data-index="3"] .player-screen__row').boundingBox();
     expect(card?.height).toBe(100);
     expect(card?.width).toBe(340);
   });
@@ -218,8 +218,8 @@ test.describe('video player screen', () => {
     await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', index: 0, count: 1 }));
     const screen = visibleScreen(page);
     const videos = await harnessVideos(page);
-    await expect(screen.locator('.ytoube-player__row')).toHaveCount(1);
-    await expect(screen.locator('.ytoube-player__row')).toContainText(videos[0]!.title!);
+    await expect(screen.locator('.player-screen__row')).toHaveCount(1);
+    await expect(screen.locator('.player-screen__row')).toContainText(videos[0]!.title!);
   });
 
   for (const { label, url, message, createdWith } of [
@@ -251,12 +251,12 @@ test.describe('video player screen', () => {
       const created = await playerCreated(page);
       expect((created.args[0] as { videoId?: string }).videoId).toBe(createdWith);
       await expect(screen.getByRole('alert')).toHaveText(message);
-      await expect(screen.locator('.ytoube-player__card-title')).toHaveText('Une entrée');
+      await expect(screen.locator('.player-screen__strip-title')).toHaveText('Une entrée');
 
       const videos = await harnessVideos(page);
-      await screen.locator('.lazy-list__row[data-index="1"] .ytoube-player__row').click();
+      await screen.locator('.lazy-list__row[data-index="1"] .player-screen__row').click();
       await expect(screen.getByRole('alert')).toHaveCount(0);
-      await expect(screen.locator('.ytoube-player__card-title')).toHaveText(videos[1]!.title!);
+      await expect(screen.locator('.player-screen__strip-title')).toHaveText(videos[1]!.title!);
       expect(loadedIds(await stubCalls(page))).toEqual([videos[1]!.id]);
     });
   }
@@ -274,10 +274,10 @@ test.describe('video player screen', () => {
     await expect(screen.getByRole('alert')).toHaveText(
       'Le lecteur YouTube ne répond pas. Vérifiez votre connexion internet.',
     );
-    await expect(screen.locator('.ytoube-player__row').first()).toContainText(videos[0]!.title!);
+    await expect(screen.locator('.player-screen__row').first()).toContainText(videos[0]!.title!);
 
-    await screen.locator('.lazy-list__row[data-index="1"] .ytoube-player__row').click();
-    await expect(screen.locator('.ytoube-player__card-title')).toHaveText(videos[1]!.title!);
+    await screen.locator('.lazy-list__row[data-index="1"] .player-screen__row').click();
+    await expect(screen.locator('.player-screen__strip-title')).toHaveText(videos[1]!.title!);
     await expect(screen.getByRole('alert')).toBeVisible();
 
     await screen.getByRole('button', { name: 'Retour' }).click();
@@ -295,7 +295,7 @@ for (const api of ['html', 'neverReady'] as const) {
     await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', index: 0, opener: 1 }));
     await page.getByRole('button', { name: OPENER }).click();
     const screen = visibleScreen(page);
-    await expect(screen.locator('.ytoube-player__row').first()).toBeVisible();
+    await expect(screen.locator('.player-screen__row').first()).toBeVisible();
     await expect(screen.getByRole('alert')).toHaveCount(0);
     await expect(screen.getByRole('alert')).toHaveText(
       'Le lecteur YouTube ne répond pas. Vérifiez votre connexion internet.',
@@ -326,7 +326,7 @@ test.describe('playlist contents screen', () => {
     expect(requests).toHaveLength(1);
     expect(requests[0]!.query).toBe(`part=snippet&playlistId=${id}&maxResults=10&key=${KEY}`);
     const expected = await playlistAnswer(localChannel.url, id);
-    await expect(screen.locator('.all-playlist__title')).toHaveText(expected.map((e) => e.title));
+    await expect(screen.locator('.playlist-grid__title')).toHaveText(expected.map((e) => e.title));
 
     const boxes = await cells.evaluateAll((els) =>
       els.slice(0, 3).map((el) => el.getBoundingClientRect().toJSON()),
@@ -350,7 +350,7 @@ test.describe('playlist contents screen', () => {
       await page.goto(harness(appUrl, { screen: 'AllPlayListScreen', playlist }));
       const screen = visibleScreen(page);
       await expect(screen.locator('.title-bar__title')).toHaveText('Playlist');
-      await expect(screen.locator('.all-playlist__grid')).toBeAttached();
+      await expect(screen.locator('.playlist-grid')).toBeAttached();
       const cells = screen.locator('.square-grid__cell');
       await expect(cells).toHaveCount(count);
       await expect(screen.getByRole('status')).toHaveCount(0);
@@ -388,7 +388,7 @@ test.describe('playlist contents screen', () => {
       (best, e, i) => (e.title.length > expected[best]!.title.length ? i : best),
       0,
     );
-    const title = screen.locator('.all-playlist__title').nth(longest);
+    const title = screen.locator('.playlist-grid__title').nth(longest);
     const lines = await title.evaluate((el) => ({
       shown: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
       cut: el.scrollHeight > el.clientHeight,
@@ -417,7 +417,7 @@ test.describe('playlist contents screen', () => {
     expect(await stackDepth(page)).toBe(2);
     const created = await playerCreated(page);
     expect((created.args[0] as { videoId: string }).videoId).toBe(entries[2]!.videoId);
-    await expect(player.locator('.youtube-player-list__card-title')).toHaveText(entries[2]!.title);
+    await expect(player.locator('.player-screen__strip-title')).toHaveText(entries[2]!.title);
     // The playlist player's grid: every entry of the answer it was handed, the playing one included.
     await expect(player.locator('.square-grid__cell')).toHaveCount(10);
     await expect(player.locator('.yt-stub-frame')).toHaveAttribute('data-state', 'playing');
@@ -437,9 +437,7 @@ test.describe('playlist contents screen', () => {
       .nth(0)
       .getByRole('button', { name: /^Lire / })
       .click();
-    await expect(visibleScreen(page).locator('.youtube-player-list__card-title')).toHaveText(
-      entries[0]!.title,
-    );
+    await expect(visibleScreen(page).locator('.player-screen__strip-title')).toHaveText(entries[0]!.title);
     await expect.poll(async () => (await callsOf(page, 'new')).length).toBe(2);
     expect(((await callsOf(page, 'new'))[1]!.args[0] as { videoId: string }).videoId).toBe(
       entries[0]!.videoId,
@@ -479,13 +477,13 @@ test.describe('playlist player screen', () => {
     await playerCreated(page);
     const cells = screen.locator('.square-grid__cell');
     await expect(cells).toHaveCount(9);
-    const titles = await screen.locator('.youtube-player-list__title').allTextContents();
+    const titles = await screen.locator('.playlist-grid__title').allTextContents();
 
     await cells
       .nth(4)
       .locator('.thumbnail-tile')
       .click({ position: { x: 10, y: 10 } });
-    await expect(screen.locator('.youtube-player-list__card-title')).toHaveText(titles[4]!);
+    await expect(screen.locator('.player-screen__strip-title')).toHaveText(titles[4]!);
     await cells
       .nth(4)
       .getByRole('button', { name: /^Lire / })
@@ -494,7 +492,7 @@ test.describe('playlist player screen', () => {
       .nth(8)
       .getByRole('button', { name: /^Lire / })
       .click();
-    await expect(screen.locator('.youtube-player-list__card-title')).toHaveText(titles[8]!);
+    await expect(screen.locator('.player-screen__strip-title')).toHaveText(titles[8]!);
 
     const props = await screenProps<PlaylistPlayerProps>(page);
     const ids = props.playlistData.items.map((item) => item.snippet.resourceId.videoId);
@@ -526,17 +524,10 @@ test.describe('playlist player screen', () => {
 });
 
 // Both players share the full-screen wrapper: the same checks on each screen.
-for (const { name, query, stripTitle } of [
-  {
-    name: 'video player',
-    query: { screen: 'YtoubePlayerPage', index: 2, opener: 1 },
-    stripTitle: '.ytoube-player__card-title',
-  },
-  {
-    name: 'playlist player',
-    query: { screen: 'youtubeplayerListPage', playlist: 0, entry: 3, opener: 1 },
-    stripTitle: '.youtube-player-list__card-title',
-  },
+const stripTitle = '.player-screen__strip-title';
+for (const { name, query } of [
+  { name: 'video player', query: { screen: 'YtoubePlayerPage', index: 2, opener: 1 } },
+  { name: 'playlist player', query: { screen: 'youtubeplayerListPage', playlist: 0, entry: 3, opener: 1 } },
 ]) {
   test(`${name}: full screen shows the player alone; the button or back leave it, and the screen stays`, async ({
     page,

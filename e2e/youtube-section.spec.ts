@@ -162,7 +162,7 @@ test.describe('YouTube home', () => {
     const home = await open(page, appUrl, 'YoutubeVideoPlaylist');
     const fifth = await givenVideo(page, 4);
     await newsTiles(home).nth(4).locator('.video-tile').click();
-    const player = await topScreen(page, 'ytoube-player-page');
+    const player = await topScreen(page, 'video-player-screen');
     expect(await received(page)).toEqual({
       videoUrl: fifth.url,
       videoTitle: fifth.title,
@@ -178,7 +178,7 @@ test.describe('YouTube home', () => {
     await topScreen(page, 'youtube-home');
     const second = await givenVideo(page, 1);
     await newsTiles(home).nth(1).locator('.play-badge').click();
-    await topScreen(page, 'ytoube-player-page');
+    await topScreen(page, 'video-player-screen');
     expect(await received(page)).toMatchObject({ videoUrl: second.url, videoTitle: second.title });
     expect(await stackDepth(page)).toBe(2);
   });
@@ -202,7 +202,7 @@ test.describe('YouTube home', () => {
 
     // One push only: the row's, not the icon's before it.
     await row.locator('.playlist-row__title').tap();
-    await topScreen(page, 'all-playlist-screen');
+    await topScreen(page, 'playlist-contents-screen');
     expect(await stackDepth(page)).toBe(2);
     expect(await received(page)).toEqual({ playlist: { entryOf: 'playlistResults', index: 1 } });
   });
@@ -213,7 +213,7 @@ test.describe('YouTube home', () => {
     const row = playlistRows(home).nth(5);
     await expect(row).toContainText('Bientôt : nouvelles émissions');
     await row.locator('.thumbnail-tile').click();
-    await topScreen(page, 'all-playlist-screen');
+    await topScreen(page, 'playlist-contents-screen');
     expect(await received(page)).toEqual({ playlist: { entryOf: 'playlistResults', index: 5 } });
   });
 
@@ -264,7 +264,7 @@ test.describe('Programmes', () => {
     const row = playlistRows(programmes, 'Playlist').nth(3);
     await row.getByRole('button', { name: 'Icône de playlist' }).tap();
     await row.getByRole('button', { name: "L'invité de 8h" }).tap();
-    await topScreen(page, 'all-playlist-screen');
+    await topScreen(page, 'playlist-contents-screen');
     expect(await stackDepth(page)).toBe(2);
     expect(await received(page)).toEqual({ playlist: { entryOf: 'playlistResults', index: 3 } });
 
@@ -315,14 +315,14 @@ test.describe('all three screens', () => {
       'YoutubeVideoPlaylist',
       1400,
       (s) => playlistRows(s).nth(4).locator('.playlist-row__title'),
-      'all-playlist-screen',
+      'playlist-contents-screen',
     ],
-    ['YoutubeChannelScreen', 2000, (s) => s.locator('.video-tile').nth(22), 'ytoube-player-page'],
+    ['YoutubeChannelScreen', 2000, (s) => s.locator('.video-tile').nth(22), 'video-player-screen'],
     [
       'YoutubeEmisionPage',
       600,
       (s) => playlistRows(s, 'Playlist').nth(6).locator('.playlist-row__title'),
-      'all-playlist-screen',
+      'playlist-contents-screen',
     ],
   ];
   for (const [screenName, scrollTop, target, opened] of COMING_BACK) {

@@ -5,13 +5,11 @@ import { useAppServices, useLayoutPass } from '../app/services';
 import { useScreenState } from '../app/useScreenState';
 import { settings } from '../configs/settings';
 import { newHttpClient } from '../network/platformHttp';
-import { PlaylistEntryCell } from '../ui/PlaylistEntryCell';
-import { SquareGrid } from '../ui/SquareGrid';
+import { PlaylistGrid } from '../ui/PlaylistGrid';
 import { TitleBar } from '../ui/TitleBar';
 import { fetchPlaylistItems, type YT_APIPlaylist } from '../youtube';
 import { AllPlayListScreenState, PLAYLIST_FAILED_TEXT, PLAYLIST_TITLE } from './AllPlayListScreenState';
 import { youtubeplayerListPage } from './youtube_playerList';
-import { shownTitle } from '../youtube/display/titleText';
 import './AllPlayListScreen.css';
 
 export interface AllPlayListScreenProps {
@@ -40,27 +38,20 @@ export function AllPlayListScreen({ playlist }: AllPlayListScreenProps) {
 
   const cells = state.makeGridView();
   return (
-    <div className="ion-page all-playlist-screen">
+    <div className="ion-page playlist-contents-screen">
       <TitleBar title={PLAYLIST_TITLE} onBack={() => nav.pop()} />
-      <div className="all-playlist__body">
+      <div className="playlist-contents__body">
         {state.status === 'failed' ? (
-          <p className="all-playlist__message" role="status">
+          <p className="playlist-contents__message" role="status">
             {PLAYLIST_FAILED_TEXT}
           </p>
         ) : (
-          <SquareGrid className="all-playlist__grid" label={PLAYLIST_TITLE}>
-            {cells.map((cell, index) => (
-              <PlaylistEntryCell
-                key={index}
-                title={shownTitle(cell.title)}
-                thumbnailUrl={cell.thumbnailUrl}
-                playable={cell.playable}
-                onTap={() => state.tapCell(index)}
-                thumbnail={{ width: '100%', height: 100, frameWidth: 150 }}
-                classPrefix="all-playlist"
-              />
-            ))}
-          </SquareGrid>
+          <PlaylistGrid
+            look="contents"
+            label={PLAYLIST_TITLE}
+            entries={cells}
+            onTap={(index) => state.tapCell(index)}
+          />
         )}
       </div>
     </div>

@@ -5,16 +5,12 @@ import { useEffect, useRef } from 'react';
 import { useAppServices, useLayoutPass } from '../app/services';
 import { useScreenState } from '../app/useScreenState';
 import { settings } from '../configs/settings';
-import { SizeConfi } from '../configs/size_config';
-import { PlaylistEntryCell } from '../ui/PlaylistEntryCell';
-import { SquareGrid } from '../ui/SquareGrid';
-import { TitleBar } from '../ui/TitleBar';
+import { PlayerScreenLayout } from '../ui/PlayerScreenLayout';
+import { PlaylistGrid } from '../ui/PlaylistGrid';
 import { EmbeddedPlayer } from '../youtube-player/EmbeddedPlayer';
 import { YoutubePlayerBuilder } from '../youtube-player/YoutubePlayerBuilder';
 import { YoutubePlayerController } from '../youtube-player/controller';
 import { PLAYLIST_PLAYER_TITLE, YoutubeplayerListState } from './youtube_playerListState';
-import { shownTitle } from '../youtube/display/titleText';
-import './youtube_playerList.css';
 
 export interface YoutubeplayerListPageProps {
   /** The tapped entry's video id (a full watch-page URL is taken too). */
@@ -67,43 +63,32 @@ function YoutubeplayerListView({ videoId, videoTitle, playlistData }: Youtubepla
   const { heading } = state.videoSimilaire();
 
   return (
-    <div className="ion-page youtube-player-list-page" ref={pageRef}>
+    <div className="ion-page player-screen playlist-player-screen" ref={pageRef}>
       {controller && (
         <YoutubePlayerBuilder
           host={services}
           player={<EmbeddedPlayer controller={controller} />}
           builder={(player) => (
-            <>
-              <TitleBar
-                title={PLAYLIST_PLAYER_TITLE}
-                onBack={() => {
-                  state.leaving();
-                  nav.pop();
-                }}
-              />
-              <div className="youtube-player-list__column">
-                <div className="youtube-player-list__top-space" />
-                <div className="youtube-player-list__player">{player}</div>
-                <div className="youtube-player-list__card" style={{ height: SizeConfi.screenHeight / 20 }}>
-                  <span className="youtube-player-list__card-title">{strip.title}</span>
-                </div>
-                <div className="youtube-player-list__gap" />
-                <h2 className="youtube-player-list__heading">{heading}</h2>
-                <SquareGrid className="youtube-player-list__grid" label={heading}>
-                  {cells.map((cell, index) => (
-                    <PlaylistEntryCell
-                      key={index}
-                      title={shownTitle(cell.title)}
-                      thumbnailUrl={cell.thumbnailUrl}
-                      playable={cell.playable}
-                      onTap={() => state.tapCell(index)}
-                      thumbnail={{ width: 150, height: 110, plain: true }}
-                      classPrefix="youtube-player-list"
-                    />
-                  ))}
-                </SquareGrid>
-              </div>
-            </>
+            <PlayerScreenLayout
+              look="playlist"
+              title={PLAYLIST_PLAYER_TITLE}
+              onBack={() => {
+                state.leaving();
+                nav.pop();
+              }}
+              player={player}
+              stripTitle={strip.title}
+              heading={heading}
+              renderList={(className) => (
+                <PlaylistGrid
+                  className={className}
+                  look="player"
+                  label={heading}
+                  entries={cells}
+                  onTap={(index) => state.tapCell(index)}
+                />
+              )}
+            />
           )}
         />
       )}

@@ -4,17 +4,15 @@
 import { useEffect } from 'react';
 import { useAppServices, useLayoutPass } from '../app/services';
 import { useScreenState } from '../app/useScreenState';
-import { SizeConfi } from '../configs/size_config';
 import { Logger } from '../platform/logger';
 import { LazyList } from '../ui/LazyList';
-import { TitleBar } from '../ui/TitleBar';
+import { PlayerScreenLayout } from '../ui/PlayerScreenLayout';
 import { VideoCard } from '../ui/VideoCard';
 import { EmbeddedPlayer } from '../youtube-player/EmbeddedPlayer';
 import { YoutubePlayerBuilder } from '../youtube-player/YoutubePlayerBuilder';
 import { YoutubePlayerController } from '../youtube-player/controller';
 import type { YT_API } from '../youtube';
 import { VIDEO_PLAYER_TITLE, YtoubePlayerState, type FrameHook } from './ytoubeplayerState';
-import './ytoubeplayer.css';
 
 export interface YtoubePlayerPageProps {
   /** The chosen entry's watch-page URL. */
@@ -60,24 +58,22 @@ export function YtoubePlayerPage({ videoUrl, videoTitle, videoList }: YtoubePlay
   const { heading } = state.videoSimilaire();
 
   return (
-    <div className="ion-page ytoube-player-page">
+    <div className="ion-page player-screen video-player-screen">
       {controller && (
         <YoutubePlayerBuilder
           host={services}
           player={<EmbeddedPlayer controller={controller} fill />}
           builder={(player) => (
-            <>
-              <TitleBar title={VIDEO_PLAYER_TITLE} onBack={() => nav.pop()} />
-              <div className="ytoube-player__column">
-                <div className="ytoube-player__top-space" />
-                <div className="ytoube-player__player-box">{player}</div>
-                <div className="ytoube-player__card" style={{ height: SizeConfi.screenHeight / 20 }}>
-                  <span className="ytoube-player__card-title">{strip.title}</span>
-                </div>
-                <div className="ytoube-player__gap" />
-                <h2 className="ytoube-player__heading">{heading}</h2>
+            <PlayerScreenLayout
+              look="video"
+              title={VIDEO_PLAYER_TITLE}
+              onBack={() => nav.pop()}
+              player={player}
+              stripTitle={strip.title}
+              heading={heading}
+              renderList={(className) => (
                 <LazyList
-                  className="ytoube-player__list"
+                  className={className}
                   label={heading}
                   count={rows.length}
                   rowHeight={ROW_HEIGHT}
@@ -85,7 +81,7 @@ export function YtoubePlayerPage({ videoUrl, videoTitle, videoList }: YtoubePlay
                     const row = rows[index];
                     return row ? (
                       <VideoCard
-                        className="ytoube-player__row"
+                        className="player-screen__row"
                         title={row.title}
                         date={row.date}
                         thumbnailUrl={row.thumbnailUrl}
@@ -95,8 +91,8 @@ export function YtoubePlayerPage({ videoUrl, videoTitle, videoList }: YtoubePlay
                     ) : null;
                   }}
                 />
-              </div>
-            </>
+              )}
+            />
           )}
         />
       )}

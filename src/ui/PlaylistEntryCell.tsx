@@ -1,21 +1,25 @@
-// One entry of a playlist grid (the playlist contents and the playlist player): the thumbnail
-// with a centred play button, and the title under it. An entry that names no video gets no
-// button and its tap does nothing.
+// One cell of the playlist grid: the entry's thumbnail with a centred play button, and the title
+// under it. An entry that names no video gets no button and its tap does nothing.
 import { fillIn } from '../texts/fillIn';
 import * as fr from '../texts/fr';
 import { PlayBadge } from './PlayBadge';
 import { SquareCell } from './SquareGrid';
 import { ThumbnailTile } from './ThumbnailTile';
 
+/** The thumbnail's box, and whether it loads without the stand-in frame. */
+export interface PlaylistEntryThumbnail {
+  width: number | string;
+  height: number;
+  plain?: boolean;
+  frameWidth?: number;
+}
+
 export interface PlaylistEntryCellProps {
   title: string;
   thumbnailUrl: string | null;
   playable: boolean;
   onTap(): void;
-  /** The thumbnail's box, and whether it loads without the stand-in frame. */
-  thumbnail: { width: number | string; height: number; plain?: boolean; frameWidth?: number };
-  /** Class prefix of the screen's own styles: `<prefix>__cell`, `__thumb`, `__play`, `__title`. */
-  classPrefix: string;
+  thumbnail: PlaylistEntryThumbnail;
 }
 
 export function PlaylistEntryCell({
@@ -24,10 +28,9 @@ export function PlaylistEntryCell({
   playable,
   onTap,
   thumbnail,
-  classPrefix,
 }: PlaylistEntryCellProps) {
   return (
-    <SquareCell className={`${classPrefix}__cell`}>
+    <SquareCell className="playlist-grid__cell">
       <ThumbnailTile
         plain={thumbnail.plain}
         url={thumbnailUrl}
@@ -35,7 +38,7 @@ export function PlaylistEntryCell({
         height={thumbnail.height}
         radius={10}
         frameWidth={thumbnail.frameWidth}
-        className={`${classPrefix}__thumb`}
+        className="playlist-grid__thumb"
         onClick={playable ? onTap : undefined}
       >
         {playable && (
@@ -45,13 +48,13 @@ export function PlaylistEntryCell({
             size={37}
             areaSize={60}
             color="var(--tivra-near-white)"
-            className={`${classPrefix}__play`}
+            className="playlist-grid__play"
             label={title ? fillIn(fr.playTitled, { title }) : fr.playVideo}
             onPress={onTap}
           />
         )}
       </ThumbnailTile>
-      <p className={`${classPrefix}__title`}>{title}</p>
+      <p className="playlist-grid__title">{title}</p>
     </SquareCell>
   );
 }
