@@ -258,6 +258,57 @@ test.describe('YouTube players', () => {
     });
   }
 
+  // One layout, two looks: under the title bar a space, the player, the title strip (a twentieth
+  // of the screen high), a gap, the heading (10.2 in; the playlist player's with 5 around its
+  // text) and the list down to the bottom.
+  for (const look of [
+    {
+      query: 'screen=YtoubePlayerPage&index=0',
+      space: 82,
+      player: 190,
+      gap: 10,
+      headingPad: 0,
+      font: 'helvetica',
+    },
+    // The playlist player's box follows the player's 16:9: 360 × 9 / 16.
+    {
+      query: 'screen=youtubeplayerListPage&playlist=0&entry=1',
+      space: 89,
+      player: 202.5,
+      gap: 5,
+      headingPad: 5,
+      font: 'Inter',
+    },
+  ]) {
+    test(`${look.query.split('&')[0]}: the column's parts lie at their sizes, one under the other`, async ({
+      page,
+      appUrl,
+    }) => {
+      await useYoutubeStub(page);
+      await page.goto(harness(appUrl, look.query));
+      const screen = visibleScreen(page);
+      await expect(screen.locator('iframe.yt-stub-frame')).toBeVisible();
+      const part = (name: string) => box(screen.locator(`.player-screen__${name}`));
+      const [player, strip, heading, list] = [
+        await part('player'),
+        await part('strip'),
+        await part('heading'),
+        await part('list'),
+      ];
+      expect(player).toMatchObject({ left: 0, top: look.space, width: 360, height: look.player });
+      expect(strip).toMatchObject({ left: 0, top: player.bottom, width: 360, height: 800 / 20 });
+      expect(heading.top).toBe(strip.bottom + look.gap);
+      // Layout rounds to 1/64 px.
+      expect(heading.left).toBeCloseTo(10.2, 1);
+      expect(await contentTop(screen.locator('.player-screen__heading'))).toBe(heading.top + look.headingPad);
+      expect(list).toMatchObject({ left: 0, top: heading.bottom, width: 360, bottom: 800 });
+      const stripFont = await screen
+        .locator('.player-screen__strip-title')
+        .evaluate((el) => getComputedStyle(el).fontFamily);
+      expect(stripFont.split(',')[0]).toBe(look.font);
+    });
+  }
+
   for (const size of [PHONE, TABLET]) {
     test(`playlist player, ${size.width} wide: each title lines up with its thumbnail`, async ({
       page,
