@@ -6,10 +6,12 @@
 // view stayed empty (in view without its card's title drawn). For the lists that build their
 // cards as they come into view, also how many are built at rest.
 //
-// LISTS_ONLY=text measures only the screens whose name holds the text, next to the reference.
+// LISTS_ONLY=text measures only the screens whose name holds the text, next to the reference;
+// LISTS_SWIPE=touch or gesture only that kind of swipe.
 // LISTS_TRACE=file.json instead traces one more fling (LISTS_TRACE_SCREEN: part of a screen's name,
 // default the live home's cards; LISTS_TRACE_SWIPE: touch or gesture) and lists what kept the
-// main thread busy.
+// main thread busy; LISTS_PROFILE=file.cpuprofile samples that fling's JavaScript instead and lists
+// the functions it spent most time in.
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { BenchContext } from './context';
@@ -18,12 +20,15 @@ import { readGeometry, startSampler, STOP_SAMPLER, type SampledFling, type Watch
 import { writeReferencePage } from './listReference';
 import { LIST_SCREENS, referenceScreen, type ListScreen } from './listScreens';
 import { describeSwipes, fling, type SwipeArea, type SwipeKind } from './swipes';
+import { selfTimes, startProfile, stopProfile, type CpuProfile } from './cpuProfile';
 import { mainThreadTasks, threadOfFunction, traced } from './trace';
 import { routeYoutubeToStub } from './youtube';
 
 const CPU_THROTTLE = 4;
 const FRAME_MS = 1000 / 60;
-const SWIPES: SwipeKind[] = ['touch', 'gesture'];
+const ALL_SWIPES: SwipeKind[] = ['touch', 'gesture'];
+// LISTS_SWIPE=touch or gesture: only that kind of swipe.
+const SWIPES = ALL_SWIPES.filter((kind) => !process.env.LISTS_SWIPE || process.env.LISTS_SWIPE === kind);
 const LONG_FRAMES_BUDGET_PERCENT = 5;
 const REFERENCE_RATIO_BUDGET = 1.5;
 const EMPTY_FRAMES_BUDGET = 1;
@@ -87,11 +92,20 @@ async function swipeArea(page: Page, screen: ListScreen): Promise<SwipeArea> {
   return { ...(box as Omit<SwipeArea, 'axis'>), axis: screen.axis };
 }
 
-/** One fling of `kind` with the CPU slowed, watched by the sampler. */
-async function sampledFling(page: Page, screen: ListScreen, kind: SwipeKind): Promise<SampledFling> {
+/**
+ * One fling of `kind` with the CPU slowed, watched by the sampler; with `profiled`, the page's
+ * JavaScript is sampled by V8's profiler over the fling and handed to it.
+ */
+async function sampledFling(
+  page: Page,
+  screen: ListScreen,
+  kind: SwipeKind,
+  profiled?: (profile: CpuProfile) => void,
+): Promise<SampledFling> {
   const area = await swipeArea(page, screen);
   const cdp = await page.context().newCDPSession(page);
   await page.evaluate(startSampler());
+  if (profiled) await startProfile(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   try {
     const scroller = JSON.stringify(screen.scroller);
@@ -110,6 +124,7 @@ async function sampledFling(page: Page, screen: ListScreen, kind: SwipeKind): Pr
         ) as Promise<number>,
     );
     await page.waitForTimeout(500);
+    if (profiled) profiled(await stopProfile(cdp));
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
@@ -196,6 +211,20 @@ function describe(figures: FlingFigures): string {
   return `longest frame ${figures.longestMs} ms; ${figures.long} of ${figures.frames} frames over; ${figures.emptySlots} of ${figures.slotsSeen} slots in view seen empty; sampler ${figures.samplerMs.toFixed(2)} ms/frame${live}`;
 }
 
+/** Runs `body` on `screen` freshly opened, and closes it after. */
+async function onFreshPage(
+  context: BenchContext,
+  screen: ListScreen,
+  body: (page: Page) => Promise<void>,
+): Promise<void> {
+  const page = await openScreen(context, screen);
+  try {
+    await body(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
 /**
  * One more fling on a fresh page, traced: the trace goes to `file` (for DevTools' performance
  * panel) and the main thread's tasks during the fling are listed by what they ran. Tracing slows
@@ -207,8 +236,7 @@ async function traceFling(
   screen: ListScreen,
   kind: SwipeKind,
 ): Promise<void> {
-  const page = await openScreen(context, screen);
-  try {
+  await onFreshPage(context, screen, async (page) => {
     let stopped: SampledFling | null = null;
     const events = await traced(page, async () => {
       stopped = await sampledFling(page, screen, kind);
@@ -233,25 +261,46 @@ async function traceFling(
         `  ${entry.what}: ${entry.tasks} tasks, ${Math.round(entry.totalMs)} ms, ${entry.long} over ${FRAME_MS.toFixed(1)} ms, longest ${entry.longestMs.toFixed(1)} ms`,
       );
     }
-  } finally {
-    await page.context().close();
-  }
+  });
+}
+
+/**
+ * One more fling on a fresh page with V8's profiler on: the profile goes to `file` (for DevTools'
+ * performance panel) and the functions the fling spent most time in are listed. Apart from the
+ * figures, as the profiler slows the page too.
+ */
+async function profileFling(
+  context: BenchContext,
+  file: string,
+  screen: ListScreen,
+  kind: SwipeKind,
+): Promise<void> {
+  await onFreshPage(context, screen, async (page) => {
+    let profile: CpuProfile | null = null;
+    const sampled = await sampledFling(page, screen, kind, (taken) => {
+      profile = taken;
+    });
+    if (!profile) throw new Error('no profile was taken');
+    writeFileSync(file, JSON.stringify(profile));
+    console.log(
+      `profile of a ${kind} fling on ${screen.name} written to ${file} (${describe(figuresOf(sampled))}); time spent in each function itself, most first:`,
+    );
+    for (const { what, ms } of selfTimes(profile).slice(0, 20)) console.log(`  ${Math.round(ms)} ms ${what}`);
+  });
 }
 
 export async function run(context: BenchContext): Promise<void> {
   const reference = referenceScreen(await writeReferencePage(context));
 
   const traceFile = process.env.LISTS_TRACE;
-  if (traceFile) {
+  const profileFile = process.env.LISTS_PROFILE;
+  if (traceFile || profileFile) {
     const wanted = (process.env.LISTS_TRACE_SCREEN ?? 'live home, video').toLowerCase();
     const screen = [...LIST_SCREENS, reference].find((s) => s.name.toLowerCase().includes(wanted));
     if (!screen) throw new Error(`no list screen named like "${wanted}"`);
-    await traceFling(
-      context,
-      traceFile,
-      screen,
-      process.env.LISTS_TRACE_SWIPE === 'gesture' ? 'gesture' : 'touch',
-    );
+    const kind = process.env.LISTS_TRACE_SWIPE === 'gesture' ? 'gesture' : 'touch';
+    if (traceFile) await traceFling(context, traceFile, screen, kind);
+    if (profileFile) await profileFling(context, profileFile, screen, kind);
     return;
   }
 
