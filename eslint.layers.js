@@ -5,7 +5,7 @@
 import boundaries from 'eslint-plugin-boundaries';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
-const LAYERS = [
+export const LAYERS = [
   'pages',
   'player',
   'youtube-player',
@@ -20,6 +20,7 @@ const LAYERS = [
 /** Every production folder; the French texts import nothing and every folder may read them. */
 const PRODUCTION = [...LAYERS, 'texts'];
 
+/** @param {string[]} types */
 const element = (types) => ({ to: { element: { types } } });
 
 export const layers = [

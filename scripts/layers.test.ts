@@ -1,7 +1,9 @@
 // The import layers of src/ as `npm run lint` enforces them (eslint.layers.js): one import at a
 // time, linted as if it sat in the named file, with the verdict of the boundaries and cycle rules.
+import { readFileSync } from 'node:fs';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { LAYERS } from '../eslint.layers.js';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
@@ -80,5 +82,13 @@ describe('import layers', () => {
     expect(await layerProblems('src/widgets/x.ts', 'export const x = 1;')).toEqual([
       expect.stringContaining('does not belong to any known element'),
     ]);
+  });
+});
+
+describe("the README's drawing of the layers", () => {
+  it('names the folders in the order the lint rule enforces', () => {
+    const readme = readFileSync('README.md', 'utf8');
+    const drawing = /Imports run one way[^\n]*\n+```\n(.+)\n```/.exec(readme)?.[1] ?? '';
+    expect(drawing.split(/\s*→\s*/)).toEqual(LAYERS);
   });
 });
