@@ -2,7 +2,7 @@
 // spaces, the share text's trailing space included.
 import { describe, expect, it } from 'vitest';
 import * as fr from './fr';
-import type { TextKey } from './fr';
+import type { TextDictionary, TextKey } from './dictionary';
 
 const CHANNEL_TEXTS: ReadonlyArray<readonly [TextKey, string]> = [
   ['internetProblemTitle', 'TIVRA TV'],
@@ -44,13 +44,16 @@ const CHANNEL_TEXTS: ReadonlyArray<readonly [TextKey, string]> = [
   ['liveQualityAuto', 'Auto'],
 ];
 
+// Every export of the module is a text: a number, a function or a record there fails to compile.
+const dictionary: TextDictionary = fr;
+
 describe('the French texts', () => {
   it.each(CHANNEL_TEXTS)('%s reads %j', (key, text) => {
-    expect(fr[key]).toBe(text);
+    expect(dictionary[key]).toBe(text);
   });
 
   it('has no empty text, no doubled space and no space at either end but the share text’s', () => {
-    const badlyCut = Object.entries(fr).filter(
+    const badlyCut = Object.entries(dictionary).filter(
       ([key, text]) => key !== 'shareText' && (text === '' || text !== text.trim() || /\s{2}/.test(text)),
     );
     expect(badlyCut).toEqual([]);

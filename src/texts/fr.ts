@@ -1,10 +1,10 @@
 // Every text the viewer reads or hears from the app, in French whatever the device's language:
 // titles, headings, buttons, dialogs, notices, accessible names and the players' labels. Each text
 // is written exactly as it is shown, down to its apostrophes, accents and spaces; log lines are not
-// texts of the viewer and stay with their code. Read as one dictionary, `import * as fr`, keyed
-// like Media Chrome's (see TextKey). One constant per text rather than one object: the build
-// writes each text where it is used, so the dictionary costs no bytes of its own. This file
-// imports nothing, so that code of every layer may read it.
+// texts of the viewer and stay with their code. Read as one dictionary, `import * as fr`, typed
+// in dictionary.ts. One constant per text rather than one object: the build then keeps no key
+// names, which it cannot shorten. This file imports nothing, so that code of every layer may
+// read it.
 
 // The installed web app's name and description, as the device lists it.
 export const appName = 'TIVRA TV';
@@ -109,8 +109,3 @@ export const liveLoading = 'Chargement du direct';
 export const liveUnmute = 'Activer le son';
 export const liveFullScreen = 'mettre en mode plein écran';
 export const liveLeaveFullScreen = 'quitter le mode plein écran';
-
-/** The key of each text, the way Media Chrome keys its dictionaries. */
-export type TextKey = keyof typeof import('./fr');
-/** The texts as one dictionary: a text for every key. */
-export type TextDictionary = { readonly [key in TextKey]: string };
