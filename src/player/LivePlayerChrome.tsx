@@ -52,7 +52,8 @@ import { ErrorView } from './ErrorView';
 import { followPageFullScreen } from '../youtube-player/fullScreenSurface';
 import { createLiveFullScreen } from './fullscreen';
 import { HiddenControlsHold, keepPlayheadOffController } from './hiddenControlsHold';
-import { FRENCH_CONTROL_NAMES, FRENCH_LABELS, mediaChromeOverrides } from './labels';
+import * as fr from '../texts/fr';
+import { FRENCH_LABELS, mediaChromeOverrides } from './labels';
 import { createLiveEngine, createLiveVideo } from './liveMedia';
 import type { LivePlayerHost } from './livePlayerHost';
 import { LoadingView } from './LoadingView';
@@ -226,7 +227,7 @@ export default function LivePlayerChrome({
       className={`live-controller${isFullScreen ? ' full-screen-pinned' : ''}`}
       defaultStreamType="live"
       noHotkeys
-      aria-label={FRENCH_CONTROL_NAMES.player}
+      aria-label={fr.livePlayer}
       style={style}
     >
       {player.showsLoading && (
@@ -249,7 +250,7 @@ export default function LivePlayerChrome({
           slot="top-chrome"
           className="live-unmute"
           {...NO_AUTOHIDE}
-          aria-label={FRENCH_CONTROL_NAMES.unmute}
+          aria-label={fr.liveUnmute}
           onClick={() => {
             const video = videoRef.current;
             if (video) video.muted = false;
@@ -274,7 +275,7 @@ export default function LivePlayerChrome({
           <MediaTimeDisplay ref={holdTicks} showDuration />
           <MediaLiveButton />
           <span className="live-bar-spacer" />
-          <MediaSettingsMenuButton aria-label={FRENCH_CONTROL_NAMES.moreOptions}>
+          <MediaSettingsMenuButton aria-label={fr.liveMoreOptions}>
             <SlotIcon slot="icon" svg={moreIcon} />
           </MediaSettingsMenuButton>
           <MediaPipButton>
@@ -283,7 +284,7 @@ export default function LivePlayerChrome({
           </MediaPipButton>
           <MediaChromeButton
             className="live-fullscreen-button"
-            aria-label={isFullScreen ? FRENCH_CONTROL_NAMES.leaveFullScreen : FRENCH_CONTROL_NAMES.fullScreen}
+            aria-label={isFullScreen ? fr.liveLeaveFullScreen : fr.liveFullScreen}
             onClick={() => fullScreen.toggle()}
           >
             <SlotIcon svg={isFullScreen ? fullscreenExitIcon : fullscreenIcon} />

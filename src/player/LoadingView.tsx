@@ -4,7 +4,7 @@
 // a failed request; if it cannot be had, a plain looping ring of the same size stands in.
 import { useEffect, useRef, useState } from 'react';
 import lottie from 'lottie-web/build/player/lottie_light';
-import { FRENCH_CONTROL_NAMES } from './labels';
+import * as fr from '../texts/fr';
 import { loadAnimationData } from './loadingAnimation';
 
 export function LoadingView({ path, widthPx }: { path: string; widthPx: number }) {
@@ -39,7 +39,7 @@ export function LoadingView({ path, widthPx }: { path: string; widthPx: number }
       ref={box}
       className={failed ? 'live-loading live-loading-ring' : 'live-loading'}
       role="progressbar"
-      aria-label={FRENCH_CONTROL_NAMES.loading}
+      aria-label={fr.liveLoading}
       style={{ width: widthPx, aspectRatio: '1 / 1' }}
     />
   );

@@ -43,19 +43,6 @@ export const FRENCH_LABELS: PlayerLabels = Object.freeze({
 });
 
 /**
- * Accessible names of the controls that Media Chrome does not name through its dictionary, and
- * of our own pieces of the player.
- */
-export const FRENCH_CONTROL_NAMES = Object.freeze({
-  player: fr.livePlayer,
-  moreOptions: fr.liveMoreOptions,
-  loading: fr.liveLoading,
-  unmute: fr.liveUnmute,
-  fullScreen: fr.liveFullScreen,
-  leaveFullScreen: fr.liveLeaveFullScreen,
-});
-
-/**
  * Media Chrome dictionary keys whose French text must be ours: the live badge, the quality and
  * audio menus and their automatic choice, the subtitle names.
  */
@@ -69,7 +56,7 @@ export function mediaChromeOverrides(labels: PlayerLabels): Record<string, strin
     Captions: labels.subtitles,
     Off: labels.subtitlesNone,
     'Playback rate': labels.playbackSpeed,
-    Settings: FRENCH_CONTROL_NAMES.moreOptions,
-    settings: FRENCH_CONTROL_NAMES.moreOptions,
+    Settings: fr.liveMoreOptions,
+    settings: fr.liveMoreOptions,
   };
 }

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { YoutubePlayerController, type ControllerDeps } from './controller';
 import type { IframeApi } from './iframeApi';
-import { YoutubePlayer, PLAYER_TEXTS } from './YoutubePlayer';
+import * as fr from '../texts/fr';
+import { YoutubePlayer } from './YoutubePlayer';
 import { PLAYER_ERROR_TEXTS } from './playerErrors';
 
 afterEach(cleanup);
@@ -22,9 +23,9 @@ describe('YoutubePlayer', () => {
       <YoutubePlayer controller={controller} showVideoProgressIndicator />,
     );
     expect(container.querySelector('.yt-player__progress')).not.toBeNull();
-    expect(queryByRole('button', { name: PLAYER_TEXTS.play })).toBeNull();
-    fireEvent.click(getByRole('button', { name: PLAYER_TEXTS.showControls }));
-    expect(getByRole('button', { name: PLAYER_TEXTS.play })).not.toBeNull();
+    expect(queryByRole('button', { name: fr.youtubePlay })).toBeNull();
+    fireEvent.click(getByRole('button', { name: fr.youtubeShowControls }));
+    expect(getByRole('button', { name: fr.youtubePlay })).not.toBeNull();
     expect(container.querySelector('.yt-player__progress')).toBeNull();
   });
 
@@ -32,8 +33,8 @@ describe('YoutubePlayer', () => {
     const controller = new YoutubePlayerController('aaaaaaaaaaa', pendingApi);
     const { container, getByRole, queryByRole } = render(<YoutubePlayer controller={controller} />);
     expect(container.querySelector('.yt-player__progress')).toBeNull();
-    fireEvent.click(getByRole('button', { name: PLAYER_TEXTS.showControls }));
-    expect(queryByRole('button', { name: PLAYER_TEXTS.enterFullScreen })).toBeNull();
+    fireEvent.click(getByRole('button', { name: fr.youtubeShowControls }));
+    expect(queryByRole('button', { name: fr.youtubeEnterFullScreen })).toBeNull();
   });
 
   it('takes its height from the aspect ratio unless it fills its box, and pads the control rows', () => {
@@ -74,9 +75,9 @@ describe('YoutubePlayer', () => {
     await act(async () => undefined);
     const target = {} as YT.Player;
     act(() => options.events?.onReady?.({ target }));
-    expect(queryByRole('button', { name: PLAYER_TEXTS.play })).toBeNull();
+    expect(queryByRole('button', { name: fr.youtubePlay })).toBeNull();
     act(() => options.events?.onAutoplayBlocked?.({ target }));
-    expect(await findByRole('button', { name: PLAYER_TEXTS.play })).not.toBeNull();
+    expect(await findByRole('button', { name: fr.youtubePlay })).not.toBeNull();
   });
 
   it('gives the IFrame API an element of its own and takes it away when the view goes', () => {

@@ -32,15 +32,6 @@ export interface YoutubePlayerProps {
   fill?: boolean;
 }
 
-export const PLAYER_TEXTS = {
-  play: fr.youtubePlay,
-  pause: fr.youtubePause,
-  position: fr.youtubePosition,
-  enterFullScreen: fr.youtubeEnterFullScreen,
-  exitFullScreen: fr.youtubeExitFullScreen,
-  showControls: fr.youtubeShowControls,
-} as const;
-
 function usePlayerValue(controller: YoutubePlayerController) {
   return useSyncExternalStore(
     (listener) => controller.subscribe(listener),
@@ -116,7 +107,7 @@ export function YoutubePlayer({
             <button
               type="button"
               className="yt-player__fullscreen yt-player__fullscreen--corner"
-              aria-label={PLAYER_TEXTS.exitFullScreen}
+              aria-label={fr.youtubeExitFullScreen}
               onClick={() => fullScreen.exit()}
             >
               <MaterialIcon svg={fullscreenExitIcon} size={28} />
@@ -129,7 +120,7 @@ export function YoutubePlayer({
           <button
             type="button"
             className="yt-player__touch"
-            aria-label={PLAYER_TEXTS.showControls}
+            aria-label={fr.youtubeShowControls}
             aria-expanded={controlsVisible}
             onClick={() => controls.toggle()}
           />
@@ -138,7 +129,7 @@ export function YoutubePlayer({
               <button
                 type="button"
                 className="yt-player__centre"
-                aria-label={playing ? PLAYER_TEXTS.pause : PLAYER_TEXTS.play}
+                aria-label={playing ? fr.youtubePause : fr.youtubePlay}
                 onClick={() => {
                   controls.show();
                   if (playing) controller.pause();
@@ -156,7 +147,7 @@ export function YoutubePlayer({
                   max={Math.max(value.durationS, 0)}
                   step={1}
                   value={Math.min(value.positionS, value.durationS)}
-                  aria-label={PLAYER_TEXTS.position}
+                  aria-label={fr.youtubePosition}
                   disabled={value.durationS <= 0}
                   onChange={(event) => {
                     controls.show();
@@ -168,7 +159,7 @@ export function YoutubePlayer({
                   <button
                     type="button"
                     className="yt-player__fullscreen"
-                    aria-label={isFullScreen ? PLAYER_TEXTS.exitFullScreen : PLAYER_TEXTS.enterFullScreen}
+                    aria-label={isFullScreen ? fr.youtubeExitFullScreen : fr.youtubeEnterFullScreen}
                     onClick={() => {
                       controls.show();
                       fullScreen.toggle();

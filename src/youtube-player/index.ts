@@ -1,6 +1,6 @@
 // The embedded YouTube player: its controller, its view and the full-screen wrapper around it.
 export { YoutubePlayerController, PlayerState, type PlayerValue, type ControllerDeps } from './controller';
-export { YoutubePlayer, PLAYER_TEXTS, type YoutubePlayerProps } from './YoutubePlayer';
+export { YoutubePlayer, type YoutubePlayerProps } from './YoutubePlayer';
 export { YoutubePlayerBuilder, type YoutubePlayerBuilderProps } from './YoutubePlayerBuilder';
 export type { PlayerHost } from './playerHost';
 export { FullScreenSession, FULL_SCREEN_BACK_PRIORITY, type FullScreenDeps } from './fullScreen';
