@@ -57,6 +57,8 @@ import { FRENCH_LABELS, mediaChromeOverrides } from './labels';
 import { createLiveEngine, createLiveVideo } from './liveMedia';
 import type { LivePlayerHost } from './livePlayerHost';
 import { LoadingView } from './LoadingView';
+
+export { prepareLoadingView } from './LoadingView';
 import { cssColor } from './playerConfig';
 import type { StreamPlayer } from './streamPlayer';
 import './player.css';

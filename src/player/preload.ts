@@ -1,6 +1,6 @@
 // Starts loading the live player's heavy modules (hls.js, Media Chrome, lottie-web) and its
-// loading animation before the live screen needs them: the splash screen calls
-// preloadLivePlayer() as it appears.
+// loading animation (fetched, and the first one built) before the live screen needs them: the
+// splash screen calls preloadLivePlayer() as it appears.
 import { loadAnimationData } from './loadingAnimation';
 import type { PreparedStream } from './liveEngine';
 import { CONTROLS_CONFIG } from './playerConfig';
@@ -23,6 +23,15 @@ export function prepareLiveStreamLater(url: string): Promise<PreparedStream | nu
 
 export function preloadLivePlayer(): void {
   // A failure here is only a missed head start; the live screen asks again and shows its own state.
-  loadLivePlayerChrome().catch(() => undefined);
+  loadLivePlayerChrome().then(
+    // The first loading animation is built while the splash has nothing else to do.
+    (module) => whenIdle(() => void module.prepareLoadingView(CONTROLS_CONFIG.loadingAnimation)),
+    () => undefined,
+  );
   loadAnimationData(CONTROLS_CONFIG.loadingAnimation).catch(() => undefined);
+}
+
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 1_000 });
+  else setTimeout(callback, 0);
 }
