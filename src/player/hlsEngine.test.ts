@@ -63,9 +63,27 @@ const URL_B = 'https://live.example/b/master.m3u8';
 /** A video element whose position, buffer and play state the test sets. */
 function fakeVideo() {
   const video = document.createElement('video');
-  const media = { paused: true, currentTime: 20, ranges: [] as [number, number][], plays: 0 };
+  const media = {
+    paused: true,
+    muted: false,
+    currentTime: 20,
+    ranges: [] as [number, number][],
+    plays: 0,
+    /** The browser allows playing muted only, and pauses a playing element that is unmuted. */
+    soundRefused: false,
+  };
   Object.defineProperties(video, {
     paused: { get: () => media.paused },
+    muted: {
+      get: () => media.muted,
+      set: (muted: boolean) => {
+        media.muted = muted;
+        if (muted || !media.soundRefused || media.paused) return;
+        // As a browser does: paused at once, the event queued.
+        media.paused = true;
+        setTimeout(() => video.dispatchEvent(new Event('pause')), 0);
+      },
+    },
     currentTime: { get: () => media.currentTime, set: (value: number) => void (media.currentTime = value) },
     seeking: { get: () => false },
     readyState: { get: () => HTMLMediaElement.HAVE_ENOUGH_DATA },
@@ -244,25 +262,45 @@ describe('hls.js engine', () => {
       return t;
     };
 
-    it('buffers the start threshold only, muted and held, telling nothing, until load adopts it', async () => {
+    it('buffers the start threshold only, muted, hidden and running at rate 0, telling nothing, until load adopts it', async () => {
       const t = await preloaded();
       expect(t.hls().calls).toEqual(['attachMedia', `loadSource ${URL_A}`]);
       expect(t.hls().config).toMatchObject({ maxBufferLength: 3, maxMaxBufferLength: 3 });
       expect(t.video.muted).toBe(true);
       expect(t.video.style.visibility).toBe('hidden');
-      expect(t.media.plays).toBe(0);
+      expect(t.media).toMatchObject({ plays: 1, paused: false });
+      expect(t.video.playbackRate).toBe(0);
+      // An empty buffer ahead while it stands still is no stall: the start threshold stays 3 s.
+      t.media.ranges = [];
+      t.video.dispatchEvent(new Event('waiting'));
+      t.buffered(4);
       expect(t.events).toEqual([]);
 
       t.engine.load(URL_A);
       await vi.advanceTimersByTimeAsync(0);
-      // The same session, its buffer used at once: no second playlist request.
+      // The same session, its buffer used at once: no second playlist request, no new play().
       expect(FakeHls.instances).toHaveLength(1);
       expect(t.hls().calls).toEqual(['attachMedia', `loadSource ${URL_A}`]);
       expect(t.hls().config).toMatchObject({ maxBufferLength: 25, maxMaxBufferLength: 0x640000 / 1000 });
       expect(t.video.muted).toBe(false);
       expect(t.video.style.visibility).toBe('');
+      expect(t.video.playbackRate).toBe(1);
       expect(t.events).toEqual(['ready', 'running']);
-      expect(t.media.plays).toBe(1);
+      expect(t.media).toMatchObject({ plays: 1, paused: false });
+      t.engine.destroy();
+    });
+
+    it('adopted where the browser plays it muted only: it goes on muted and says so, and no pause is the viewer’s', async () => {
+      const t = await preloaded();
+      t.media.soundRefused = true;
+      t.engine.load(URL_A);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.video.muted).toBe(true);
+      expect(t.media.paused).toBe(false);
+      expect(t.media.plays).toBe(2);
+      expect(t.events).toContain('autoplayMuted');
+      expect(t.events).not.toContain('viewerPause');
+      expect(t.events.at(-1)).toBe('running');
       t.engine.destroy();
     });
 
@@ -295,8 +333,13 @@ describe('hls.js engine', () => {
       expect(t.hls().config).not.toHaveProperty('maxMaxBufferLength', 3);
       expect(t.video.muted).toBe(false);
       expect(t.video.style.visibility).toBe('');
-      // The failure while nobody watched is not reported as the player's.
+      // The element that ran at rate 0 stops until the new session's start threshold is in.
+      expect(t.media.paused).toBe(true);
+      expect(t.video.playbackRate).toBe(1);
+      // The failure while nobody watched is not reported as the player's, nor that pause a viewer's.
+      await vi.advanceTimersByTimeAsync(0);
       expect(t.events).not.toContain('fatal');
+      expect(t.events).not.toContain('viewerPause');
       t.engine.destroy();
     });
   });

@@ -81,8 +81,12 @@ export class HlsEngine implements LiveEngine {
   private ownPlay = false;
   private ownPause = false;
   private poll: ReturnType<typeof setInterval> | null = null;
-  /** A session preloaded ahead of its screen: held, muted and silent until load(url) adopts it. */
-  private preloading: { url: string; wasMuted: boolean } | null = null;
+  /**
+   * A session preloaded ahead of its screen: muted, out of sight, and played at rate 0 once it can
+   * (its media pipeline is then running, so adopting it shows moving picture at once), until
+   * load(url) adopts it.
+   */
+  private preloading: { url: string; wasMuted: boolean; played: boolean } | null = null;
   private destroyed = false;
   private readonly removeDomListeners: () => void;
 
@@ -128,7 +132,7 @@ export class HlsEngine implements LiveEngine {
   }
 
   load(url: string): void {
-    const preloaded = this.endPreload();
+    const preloaded = this.endPreload(url);
     this.url = url;
     this.lastPositionSec = null;
     const hls = this.hls;
@@ -138,8 +142,8 @@ export class HlsEngine implements LiveEngine {
 
   preload(url: string): void {
     if (this.destroyed || this.url !== null) return;
-    this.endPreload();
-    this.preloading = { url, wasMuted: this.video.muted };
+    this.endPreload(null);
+    this.preloading = { url, wasMuted: this.video.muted, played: false };
     this.video.muted = true;
     // The view may put the element on screen before the load that adopts it: nothing shows till then.
     this.video.style.visibility = 'hidden';
@@ -148,7 +152,7 @@ export class HlsEngine implements LiveEngine {
   }
 
   dropPreload(): void {
-    if (this.endPreload() === null) return;
+    if (this.endPreload(null) === null) return;
     this.hls?.destroy();
     this.hls = null;
     this.sessionUnused = false;
@@ -206,14 +210,38 @@ export class HlsEngine implements LiveEngine {
 
   // ---- Inside ---------------------------------------------------------------------------------
 
-  /** Ends the preloaded state (the sound as it was); returns the URL that was preloaded, if any. */
-  private endPreload(): string | null {
+  /**
+   * Ends the preloaded state: in sight again, the sound as it was. The element goes on playing only
+   * when `adopting` is the URL it preloaded; returns the URL that was preloaded, if any.
+   */
+  private endPreload(adopting: string | null): string | null {
     const preloaded = this.preloading;
     if (!preloaded) return null;
     this.preloading = null;
-    this.video.muted = preloaded.wasMuted;
-    this.video.style.visibility = '';
+    const video = this.video;
+    video.style.visibility = '';
+    if (adopting !== preloaded.url) this.stopPreloadPlayback();
+    if (preloaded.wasMuted) return preloaded.url;
+    const wasPlaying = !video.paused;
+    video.muted = false;
+    // Playing muted was allowed; with sound the browser may want a gesture first, and then pauses
+    // the element on the spot. It goes on muted, as a start refused its sound does.
+    if (wasPlaying && video.paused) {
+      this.ownPause = true;
+      video.muted = true;
+      this.emit({ type: 'autoplayMuted' });
+    }
     return preloaded.url;
+  }
+
+  /** The preloaded element, playing at rate 0, stops: a new session or none takes its place. */
+  private stopPreloadPlayback(): void {
+    const video = this.video;
+    if (!video.paused) {
+      this.ownPause = true;
+      video.pause();
+    }
+    video.playbackRate = 1;
   }
 
   /** Takes the preloaded session on as the current load: full buffer goal, and play if wanted. */
@@ -360,6 +388,7 @@ export class HlsEngine implements LiveEngine {
       this.ownPlay = false;
       return;
     }
+    if (this.preloading) return;
     // The viewer pressed play in the controls.
     this.wanted = true;
     this.emit({ type: 'viewerPlay' });
@@ -371,6 +400,8 @@ export class HlsEngine implements LiveEngine {
       this.ownPause = false;
       return;
     }
+    // Nobody watches a preloaded element: a pause there is the browser's, and the adoption plays it.
+    if (this.preloading) return;
     if (this.destroyed || this.failed) return;
     this.wanted = false;
     this.reported = null;
@@ -380,7 +411,8 @@ export class HlsEngine implements LiveEngine {
 
   private onWaiting(): void {
     const video = this.video;
-    if (video.paused || video.seeking || this.failed) return;
+    // A preloaded element at rate 0 waits for data that it does not need yet: no stall.
+    if (video.paused || video.seeking || this.failed || this.preloading) return;
     // The element also waits while it decodes after a start or a seek; only an empty buffer
     // ahead is a stall.
     if (bufferedAheadMs(video.buffered, video.currentTime) > DRY_MS) return;
@@ -408,7 +440,17 @@ export class HlsEngine implements LiveEngine {
   private apply(): void {
     if (this.destroyed) return;
     const video = this.video;
-    if (!this.wanted || this.failed || this.preloading) {
+    if (this.preloading && !this.failed) {
+      // Running but standing still; its data comes through hls.js's own loading meanwhile.
+      this.stopPolling();
+      video.playbackRate = 0;
+      if (video.paused && !this.preloading.played) {
+        this.preloading.played = true;
+        this.startPlayback();
+      }
+      return;
+    }
+    if (!this.wanted || this.failed) {
       this.stopPolling();
       if (!video.paused) {
         this.ownPause = true;
