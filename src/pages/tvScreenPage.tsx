@@ -3,7 +3,7 @@
 // scrolling lists of the latest videos and the playlists; the navigation drawer slides in from
 // the leading edge.
 import { IonMenu } from '@ionic/react';
-import { useEffect, useId } from 'react';
+import { useEffect, useId, useMemo } from 'react';
 import { liveScreen } from '../app/screenRegistry';
 import { useAppServices, useLayoutPass } from '../app/services';
 import { useScreenState } from '../app/useScreenState';
@@ -80,20 +80,26 @@ export function TvScreenPage({ videoClient, videoResults, playlistResults, warmS
   });
 
   const contentId = useId().replace(/:/g, '') + '-tv-main';
-  const openDrawer = () => void state.frameKey.current?.querySelector('ion-menu')?.open();
-  const share = () => void platform.share.shareText(SHARE_TEXT, SHARE_LINK);
 
-  return (
-    <div className="ion-page tv-screen" ref={(element) => void (state.frameKey.current = element)}>
-      <IonMenu contentId={contentId} side="start" type="overlay" className="tv-drawer">
-        <DrawerPage videoClient={videoClient} videoResults={videoResults} playlistResults={playlistResults} />
-      </IonMenu>
-      <div id={contentId} className="tv-main">
-        <TvTitleBar onMenu={openDrawer} onShare={share} />
-        <div className="tv-player-area" style={{ width: SizeConfi.screenWidth, height: PLAYER_AREA_HEIGHT }}>
-          <LivePlayerView player={state.streamPlayer} playerKey={state.playerKey} host={services} />
-        </div>
-        <LiveBanner width={SizeConfi.screenWidth} height={SizeConfi.screenHeight / 20} />
+  // Everything but the player area depends on the arguments alone and is built once: the redraw
+  // that brings the player in, right after the first draw while the probe is under way, then
+  // draws the player area only.
+  const parts = useMemo(() => {
+    const openDrawer = () => void state.frameKey.current?.querySelector('ion-menu')?.open();
+    const share = () => void platform.share.shareText(SHARE_TEXT, SHARE_LINK);
+    return {
+      drawer: (
+        <IonMenu contentId={contentId} side="start" type="overlay" className="tv-drawer">
+          <DrawerPage
+            videoClient={videoClient}
+            videoResults={videoResults}
+            playlistResults={playlistResults}
+          />
+        </IonMenu>
+      ),
+      titleBar: <TvTitleBar onMenu={openDrawer} onShare={share} />,
+      banner: <LiveBanner width={SizeConfi.screenWidth} height={SizeConfi.screenHeight / 20} />,
+      lists: (
         <TvHomeLists
           videoResults={videoResults}
           playlistResults={playlistResults}
@@ -106,6 +112,20 @@ export function TvScreenPage({ videoClient, videoResults, playlistResults, warmS
           }
           onPlaylist={(playlist) => nav.push(AllPlayListScreen, { playlist })}
         />
+      ),
+    };
+  }, [contentId, nav, platform, playlistResults, state, videoClient, videoResults]);
+
+  return (
+    <div className="ion-page tv-screen" ref={(element) => void (state.frameKey.current = element)}>
+      {parts.drawer}
+      <div id={contentId} className="tv-main">
+        {parts.titleBar}
+        <div className="tv-player-area" style={{ width: SizeConfi.screenWidth, height: PLAYER_AREA_HEIGHT }}>
+          <LivePlayerView player={state.streamPlayer} playerKey={state.playerKey} host={services} />
+        </div>
+        {parts.banner}
+        {parts.lists}
       </div>
     </div>
   );
