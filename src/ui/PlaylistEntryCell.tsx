@@ -1,6 +1,5 @@
 // One cell of the playlist grid: the entry's thumbnail with a centred play button, and the title
 // under it. An entry that names no video gets no button and its tap does nothing.
-import { fillIn } from '../texts/fillIn';
 import * as fr from '../texts/fr';
 import { PlayBadge } from './PlayBadge';
 import { SquareCell } from './SquareGrid';
@@ -49,7 +48,8 @@ export function PlaylistEntryCell({
             areaSize={60}
             color="var(--tivra-near-white)"
             className="playlist-grid__play"
-            label={title ? fillIn(fr.playTitled, { title }) : fr.playVideo}
+            // A replacer function puts the title in as it is, "$&" and the like included.
+            label={title ? fr.playTitled.replace('{title}', () => title) : fr.playVideo}
             onPress={onTap}
           />
         )}

@@ -48,6 +48,18 @@ describe('PlaylistGrid', () => {
     ]);
   });
 
+  it.each(['$& et $1', 'Le {title}'])('names the play button after a title such as %j, as it is', (title) => {
+    const { getByRole } = render(
+      <PlaylistGrid
+        entries={[{ title, thumbnailUrl: null, playable: true }]}
+        look="contents"
+        label="P"
+        onTap={vi.fn()}
+      />,
+    );
+    expect(getByRole('button').getAttribute('aria-label')).toBe(`Lire ${title}`);
+  });
+
   it.each<[string, (cell: HTMLElement) => Element]>([
     ['thumbnail', thumbnailOf],
     ['play button', (cell) => cell.querySelector('button.play-badge')!],
