@@ -48,9 +48,24 @@ describe('viewer texts outside the dictionary', () => {
     ['the typographic apostrophe', 'a.ts', "const t = 'Plus d’options';", ['Plus d’options']],
     ['a template around a value', 'a.tsx', 'const l = `Lire ${t || "la vidéo"}`;', ['la vidéo']],
     ['a template part', 'a.ts', 'const l = `Vidéo ${n}`;', ['Vidéo ']],
+    ['a prop default', 'a.tsx', "function Bar({ backLabel = 'Retour' }) {}", ['Retour']],
+    ['a parameter default', 'a.ts', "function badge(label = 'Lire') {}", ['Lire']],
+    [
+      'an overlay options object',
+      'a.ts',
+      "alert.create({ header: 'A propos', message: m, buttons: ['OK'], cssClass: 'box' });",
+      ['A propos', 'OK'],
+    ],
+    ['an accented option, once', 'a.ts', "show({ message: 'Réessayez' });", ['Réessayez']],
     ['an expression child', 'a.tsx', 'const v = <p>{fr.retry}</p>;', []],
     ['class names and empty alternative text', 'a.tsx', '<img className="tv-heading" alt="" />;', []],
     ['English log and error lines', 'a.ts', "log.info('UI Updated'); throw new Error('not JSON');", []],
+    [
+      'options that are no texts',
+      'a.ts',
+      "f({ kind: 'video', label: name, title: null }, (label = x) => label);",
+      [],
+    ],
   ])('the scan finds %s', (_case, fileName, source, texts) => {
     expect(strayTexts(fileName, source).map((stray) => stray.text)).toEqual(texts);
   });
