@@ -4,7 +4,7 @@
 import { startTransition, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { ErrorView } from './ErrorView';
 import type { LivePlayerHost } from './livePlayerHost';
-import { loadLivePlayerChrome } from './preload';
+import { loadLivePlayerChrome, loadedLivePlayerChrome } from './preload';
 import type { StreamPlayer } from './streamPlayer';
 import './playerArea.css';
 
@@ -25,12 +25,14 @@ export function LivePlayerView({
   host: LivePlayerHost;
 }) {
   const area = useRef<HTMLDivElement | null>(null);
-  const [Chrome, setChrome] = useState<ChromeView | null>(null);
+  // Loaded during the splash, the view's light first part (the controller, the video, the loading
+  // animation) is drawn with the redraw that brings the player in, while the probe is under way.
+  const [Chrome, setChrome] = useState<ChromeView | null>(() => loadedLivePlayerChrome()?.default ?? null);
   const [loadFailed, setLoadFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    if (!player) return;
+    if (!player || Chrome) return;
     let live = true;
     loadLivePlayerChrome().then(
       (module) => {
@@ -47,7 +49,7 @@ export function LivePlayerView({
     return () => {
       live = false;
     };
-  }, [player, attempt]);
+  }, [player, attempt, Chrome]);
 
   return (
     <div

@@ -5,15 +5,26 @@ import { loadAnimationData } from './loadingAnimation';
 import type { PreparedStream } from './liveEngine';
 import { CONTROLS_CONFIG } from './playerConfig';
 
-let chrome: Promise<typeof import('./LivePlayerChrome')> | null = null;
+type ChromeModule = typeof import('./LivePlayerChrome');
+
+let chrome: Promise<ChromeModule> | null = null;
+let chromeLoaded: ChromeModule | null = null;
 
 /** The live player's view module, loaded once. A failed load is tried again on the next call. */
-export function loadLivePlayerChrome(): Promise<typeof import('./LivePlayerChrome')> {
-  chrome ??= import('./LivePlayerChrome').catch((error: unknown) => {
-    chrome = null;
-    throw error;
-  });
+export function loadLivePlayerChrome(): Promise<ChromeModule> {
+  chrome ??= import('./LivePlayerChrome').then(
+    (module) => (chromeLoaded = module),
+    (error: unknown) => {
+      chrome = null;
+      throw error;
+    },
+  );
   return chrome;
+}
+
+/** The live player's view module if it has loaded already (the splash loads it), else null. */
+export function loadedLivePlayerChrome(): ChromeModule | null {
+  return chromeLoaded;
 }
 
 /** Prepares `url` ahead of the live screen (the player's media code loads first, on demand). */
