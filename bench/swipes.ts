@@ -65,10 +65,12 @@ async function touchFling(cdp: CDPSession, area: SwipeArea, roomLeft: RoomLeft):
   const at = (along: number) => (vertical ? { x: mid, y: along } : { x: along, y: mid });
   for (const direction of [1, -1] as const) {
     for (let run = 0; run < TOUCH_SWIPES_EACH_WAY; run++) {
-      // Sideways, no further than the end (past the start, the browser would go "back").
+      // Sideways, never towards an end closer than a whole swipe: the released finger carries the
+      // row on past where it let go, and carried past the start the browser goes "back" (out of
+      // the app, which ended the run).
       const room = Math.floor(await roomLeft(direction)) - GESTURE_END_MARGIN_PX;
-      if (room <= 0) break;
-      const length = vertical ? low - high : Math.min(low - high, room);
+      const length = low - high;
+      if (room <= 0 || (!vertical && room < length)) break;
       await swipe(cdp, at(direction > 0 ? low : high), area.axis, direction * length);
       await pause(TOUCH_PAUSE_MS);
     }
