@@ -68,7 +68,9 @@ test('the time display: left alone while autohide hides the controls, current ag
   await page.tap('media-controller', { position: { x: 180, y: 60 } });
   await expect(controller(page)).not.toHaveAttribute('userinactive');
   const shown = await shownAndPlaying(page);
-  expect(Math.abs(shown.playing - shown.shown)).toBeLessThanOrEqual(1);
+  // The display counts whole seconds (up to 1 s under the position) and follows the media's
+  // time updates (a quarter second apart), so in step means within 1.5 s; stale was over 2 s.
+  expect(Math.abs(shown.playing - shown.shown)).toBeLessThan(1.5);
   // In sight, it keeps up with the picture; then autohide fades the controls out again.
   await expect
     .poll(async () => {
