@@ -7,7 +7,9 @@
 // cards as they come into view, also how many are built at rest.
 //
 // LISTS_ONLY=text measures only the screens whose name holds the text, next to the reference;
-// LISTS_SWIPE=touch or gesture only that kind of swipe.
+// LISTS_SWIPE=touch or gesture only that kind of swipe. LISTS_ROUNDS=n measures everything n times,
+// in turn, and gives each figure's median: one fling's share of long frames moves by several
+// points from run to run, more than most changes worth trying.
 // LISTS_TRACE=file.json instead traces one more fling (LISTS_TRACE_SCREEN: part of a screen's name,
 // default the live home's cards; LISTS_TRACE_SWIPE: touch or gesture) and lists what kept the
 // main thread busy; LISTS_PROFILE=file.cpuprofile samples that fling's JavaScript instead and lists
@@ -15,7 +17,7 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { BenchContext } from './context';
-import { report } from './figures';
+import { median, report } from './figures';
 import { readGeometry, startSampler, STOP_SAMPLER, type SampledFling, type WatchedList } from './listSampler';
 import { writeReferencePage } from './listReference';
 import { LIST_SCREENS, referenceScreen, type ListScreen } from './listScreens';
@@ -35,6 +37,8 @@ const EMPTY_FRAMES_BUDGET = 1;
 /** Cards a lazily built list may build beyond those in view: a margin of two on each side. */
 const MARGIN_CARDS = 4;
 const SETTLE_MS = 1_000;
+/** LISTS_ROUNDS=n: every screen and the reference measured n times, each figure their median. */
+const ROUNDS = Math.max(1, Math.floor(Number(process.env.LISTS_ROUNDS ?? 1)) || 1);
 
 /**
  * Waits until `predicate` (source text of an expression) holds in the page. Polled through plain
@@ -142,6 +146,8 @@ interface FlingFigures {
   slotsSeen: number;
   samplerMs: number;
   livePlaying?: boolean;
+  /** Each round's share of long frames, when there were several. */
+  rounds?: number[];
 }
 
 function figuresOf(sampled: SampledFling): FlingFigures {
@@ -161,10 +167,32 @@ function figuresOf(sampled: SampledFling): FlingFigures {
   };
 }
 
+/**
+ * One screen's figures over several flings: the median share of long frames, and the worst of the
+ * rest (the longest frame, the longest wait of a slot), so that a budget holds in every run.
+ */
+function combined(runs: readonly FlingFigures[]): FlingFigures {
+  if (runs.length === 1) return runs[0]!;
+  const sum = (pick: (run: FlingFigures) => number) => runs.reduce((total, run) => total + pick(run), 0);
+  return {
+    percent: median(runs.map((run) => run.percent)),
+    long: sum((run) => run.long),
+    frames: sum((run) => run.frames),
+    longestMs: Math.max(...runs.map((run) => run.longestMs)),
+    mostEmptyFrames: Math.max(...runs.map((run) => run.mostEmptyFrames)),
+    emptySlots: sum((run) => run.emptySlots),
+    slotsSeen: sum((run) => run.slotsSeen),
+    samplerMs: sum((run) => run.samplerMs) / runs.length,
+    livePlaying: runs.some((run) => run.livePlaying === undefined)
+      ? undefined
+      : runs.every((run) => run.livePlaying),
+    rounds: runs.map((run) => run.percent),
+  };
+}
+
 const LIVE_PLAYING = `(() => { const v = document.querySelector('.tv-screen video'); const t = v ? v.currentTime : -1;
   return new Promise((resolve) => setTimeout(() => resolve(!!v && !v.paused && v.currentTime > t), 300)); })()`;
 
-/** Opens `screen` once and flings it in each kind of swipe in turn. */
 /**
  * Flings `screen` in each kind of swipe, each on the screen freshly opened: a list that keeps what
  * it built would otherwise get its second fling for free.
@@ -172,12 +200,13 @@ const LIVE_PLAYING = `(() => { const v = document.querySelector('.tv-screen vide
 async function measureScreen(
   context: BenchContext,
   screen: ListScreen,
+  withAtRest = true,
 ): Promise<Map<SwipeKind, FlingFigures>> {
   const results = new Map<SwipeKind, FlingFigures>();
   for (const [run, kind] of SWIPES.entries()) {
     const page = await openScreen(context, screen);
     try {
-      if (screen.lazy && run === 0) await reportBuiltAtRest(page, screen, screen.lazy);
+      if (screen.lazy && run === 0 && withAtRest) await reportBuiltAtRest(page, screen, screen.lazy);
       const figures = figuresOf(await sampledFling(page, screen, kind));
       if (screen.live) figures.livePlaying = (await page.evaluate(LIVE_PLAYING)) as boolean;
       results.set(kind, figures);
@@ -208,7 +237,8 @@ function describe(figures: FlingFigures): string {
     figures.livePlaying === undefined
       ? ''
       : `; live picture ${figures.livePlaying ? 'playing' : 'NOT playing'}`;
-  return `longest frame ${figures.longestMs} ms; ${figures.long} of ${figures.frames} frames over; ${figures.emptySlots} of ${figures.slotsSeen} slots in view seen empty; sampler ${figures.samplerMs.toFixed(2)} ms/frame${live}`;
+  const rounds = figures.rounds ? `rounds ${figures.rounds.join(', ')} %; ` : '';
+  return `${rounds}longest frame ${figures.longestMs} ms; ${figures.long} of ${figures.frames} frames over; ${figures.emptySlots} of ${figures.slotsSeen} slots in view seen empty; sampler ${figures.samplerMs.toFixed(2)} ms/frame${live}`;
 }
 
 /** Runs `body` on `screen` freshly opened, and closes it after. */
@@ -304,29 +334,39 @@ export async function run(context: BenchContext): Promise<void> {
     return;
   }
 
-  // The reference before and after the screens, so that both ends of the run are in its figure.
-  const before = await measureScreen(context, reference);
-  const screens = new Map<ListScreen, Map<SwipeKind, FlingFigures>>();
-  // LISTS_ONLY=name: only the screens whose name holds it (the reference is always measured).
+  // The reference before and after the screens in each round, so that both ends of the run are in
+  // its figure; the rounds run one after the other, so that a slower spell of the machine falls on
+  // every screen alike.
   const only = process.env.LISTS_ONLY?.toLowerCase();
-  for (const screen of LIST_SCREENS) {
-    if (!only || screen.name.toLowerCase().includes(only))
-      screens.set(screen, await measureScreen(context, screen));
+  const measured = LIST_SCREENS.filter((screen) => !only || screen.name.toLowerCase().includes(only));
+  const referenceRuns: Map<SwipeKind, FlingFigures>[] = [];
+  const screenRuns = new Map<ListScreen, Map<SwipeKind, FlingFigures>[]>(
+    measured.map((screen) => [screen, []]),
+  );
+  for (let round = 0; round < ROUNDS; round++) {
+    referenceRuns.push(await measureScreen(context, reference));
+    for (const screen of measured)
+      screenRuns.get(screen)!.push(await measureScreen(context, screen, round === 0));
+    referenceRuns.push(await measureScreen(context, reference));
   }
-  const after = await measureScreen(context, reference);
+  const ofKind = (runs: Map<SwipeKind, FlingFigures>[], kind: SwipeKind) => runs.map((run) => run.get(kind)!);
 
   for (const kind of SWIPES) {
     console.log(`\n-- ${describeSwipes(kind)}, CPU slowed ${CPU_THROTTLE}×`);
-    const refs = [before.get(kind)!, after.get(kind)!];
-    const referencePercent = (refs[0]!.percent + refs[1]!.percent) / 2;
+    const refs = ofKind(referenceRuns, kind);
+    const referencePercent =
+      ROUNDS === 1 ? (refs[0]!.percent + refs[1]!.percent) / 2 : median(refs.map((run) => run.percent));
     report({
       name: `${reference.name}: frames over 16.7 ms`,
       value: referencePercent,
       unit: '%',
-      note: `mean of a run before the screens and one after: ${refs.map(describe).join(' | ')}`,
+      note:
+        ROUNDS === 1
+          ? `mean of a run before the screens and one after: ${refs.map(describe).join(' | ')}`
+          : `median of ${refs.length} runs, one before and one after the screens in each round: ${describe(combined(refs))}`,
     });
-    for (const [screen, results] of screens) {
-      const figures = results.get(kind)!;
+    for (const [screen, runs] of screenRuns) {
+      const figures = combined(ofKind(runs, kind));
       report({
         name: `${screen.name}: frames over 16.7 ms`,
         value: figures.percent,
