@@ -3,7 +3,7 @@
 // the files that changed should come again).
 import type { Page } from 'playwright-core';
 import { channelSettings } from '../e2e/harness/appServer';
-import { buildVersion } from '../e2e/harness/appVersion';
+import { buildVersion, removeBuild } from '../e2e/harness/appVersion';
 import { startDeployServer } from '../e2e/harness/deployServer';
 import type { BenchContext } from './context';
 import { kilobytes } from './bundle';
@@ -92,6 +92,8 @@ async function nextVersion(context: BenchContext, precached: readonly Stored[]):
     });
   } finally {
     await server.close();
+    removeBuild(first);
+    removeBuild(second);
   }
 }
 

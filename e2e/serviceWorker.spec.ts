@@ -2,7 +2,7 @@
 // thumbnails' disk cache when the thumbnail host fails or the disk is full.
 import type { BrowserContext, Page } from '@playwright/test';
 import { THUMBNAIL_CACHE } from '../src/network/thumbnailCache';
-import { buildVersion, VERSION_GLOBAL } from './harness/appVersion';
+import { buildVersion, removeBuild, VERSION_GLOBAL } from './harness/appVersion';
 import { channelSettings } from './harness/appServer';
 import { startDeployServer, type DeployServer } from './harness/deployServer';
 import { expect, test, visibleScreen, type ChannelControl, type LoggedRequest } from './fixtures';
@@ -49,18 +49,20 @@ function versionOf(page: Page): Promise<unknown> {
 
 test.describe('a new version deployed while the app is open', () => {
   let server: DeployServer;
+  let firstBuild: string;
   let secondBuild: string;
 
   test.beforeAll(async () => {
     test.setTimeout(180_000);
     const settings = channelSettings(process.env.E2E_CHANNEL_URL ?? '');
-    const firstBuild = await buildVersion(settings);
+    firstBuild = await buildVersion(settings);
     secondBuild = await buildVersion(settings, { version: 'second' });
     server = await startDeployServer(firstBuild);
   });
 
   test.afterAll(async () => {
     await server?.close();
+    for (const dir of [firstBuild, secondBuild]) if (dir) removeBuild(dir);
   });
 
   test('the open page keeps working on its own version; the next start runs the new one', async ({

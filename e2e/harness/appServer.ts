@@ -1,7 +1,7 @@
 // Builds the production app against a given local channel and serves it, for browser tests and
 // benchmarks.
 import { build, preview, type PreviewServer } from 'vite';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -55,7 +55,17 @@ export async function buildAndServeApp(
   outDir?: string,
 ): Promise<AppServer> {
   const dir = outDir ?? mkdtempSync(join(tmpdir(), 'tivra-app-'));
-  await buildApp(settings, dir);
+  // A folder made here is removed on close: every test run and benchmark builds the app anew, and
+  // the builds left behind (a few MB each) filled the temporary folder run after run.
+  const removeDir = () => {
+    if (!outDir) rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await buildApp(settings, dir);
+  } catch (error) {
+    removeDir();
+    throw error;
+  }
   const server: PreviewServer = await preview({
     logLevel: 'warn',
     build: { outDir: dir },
@@ -66,10 +76,12 @@ export async function buildAndServeApp(
   return {
     url: `http://127.0.0.1:${address.port}`,
     outDir: dir,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await new Promise<void>((resolve) => {
         server.httpServer.close(() => resolve());
         (server.httpServer as { closeAllConnections?: () => void }).closeAllConnections?.();
-      }),
+      });
+      removeDir();
+    },
   };
 }

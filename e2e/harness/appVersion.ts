@@ -1,6 +1,6 @@
 // Builds of the app that differ from one another by one line in one screen, as two versions of
 // the app deployed one after the other would.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
@@ -22,8 +22,13 @@ function versionLine(version: string): Plugin {
   };
 }
 
+/** Removes a folder `buildVersion` made, once its run is over. */
+export function removeBuild(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
 /**
- * Builds the app with `settings` into a new folder and returns it. A `version` adds one line to
+ * Builds the app with `settings` into a new folder and returns it; `removeBuild` takes it away. A `version` adds one line to
  * the drawer screen that names it; without one the build is the app as it is.
  */
 export async function buildVersion(
