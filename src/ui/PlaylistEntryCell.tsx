@@ -4,6 +4,7 @@ import * as fr from '../texts/fr';
 import { PlayBadge } from './PlayBadge';
 import { SquareCell } from './SquareGrid';
 import { ThumbnailTile } from './ThumbnailTile';
+import './ClampedTitle.css';
 
 /** The thumbnail's box, and whether it loads without the stand-in frame. */
 export interface PlaylistEntryThumbnail {
@@ -54,7 +55,7 @@ export function PlaylistEntryCell({
           />
         )}
       </ThumbnailTile>
-      <p className="playlist-grid__title">{title}</p>
+      <p className="playlist-grid__title clamped-title">{title}</p>
     </SquareCell>
   );
 }

@@ -8,6 +8,7 @@ import * as fr from '../texts/fr';
 import { MaterialIcon } from './SvgIcon';
 import { ThumbnailTile } from './ThumbnailTile';
 import type { ItemFace } from '../youtube/display/itemFace';
+import './ClampedTitle.css';
 import './PlaylistRows.css';
 
 export interface PlaylistRowsProps {
@@ -42,7 +43,7 @@ export function PlaylistRows({ rows, look, titleWeight, label, onOpen }: Playlis
               width={PLAYLIST_THUMBNAIL_WIDTH}
               height={PLAYLIST_ROW_HEIGHT}
             />
-            <span className="playlist-row__title" style={{ fontWeight: titleWeight }}>
+            <span className="playlist-row__title clamped-title" style={{ fontWeight: titleWeight }}>
               {row.title}
             </span>
           </button>

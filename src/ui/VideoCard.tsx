@@ -5,6 +5,7 @@
 import type { KeyboardEvent } from 'react';
 import { PlayBadge } from './PlayBadge';
 import { ThumbnailTile } from './ThumbnailTile';
+import './ClampedTitle.css';
 import './VideoCard.css';
 
 export interface VideoCardProps {
@@ -42,7 +43,7 @@ export function VideoCard({ title, date, thumbnailUrl, onTap, badge, className }
       onKeyDown={onKeyDown}
     >
       <div className="video-card__text">
-        <p className="video-card__title">{title}</p>
+        <p className="video-card__title clamped-title">{title}</p>
         {date !== null && <p className="video-card__date">{date}</p>}
       </div>
       <div className="video-card__thumb-box">

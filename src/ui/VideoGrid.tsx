@@ -6,6 +6,7 @@ import { PlayBadge, type PlayBadgeFamily } from './PlayBadge';
 import { SquareCell, SquareGrid } from './SquareGrid';
 import { ThumbnailTile } from './ThumbnailTile';
 import type { ItemFace } from '../youtube/display/itemFace';
+import './ClampedTitle.css';
 import './VideoGrid.css';
 
 export interface VideoTileLook {
@@ -94,7 +95,7 @@ export function VideoGrid({ tiles, columns, padding, look, label, className, onO
               {onThumbnail && badgeView}
             </ThumbnailTile>
             <p
-              className="video-tile__title"
+              className="video-tile__title clamped-title"
               style={{ fontSize: look.titleSize, fontWeight: look.titleWeight }}
             >
               {tile.title}

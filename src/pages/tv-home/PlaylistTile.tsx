@@ -2,6 +2,7 @@
 // with radius 15 (its stand-in frame at 100×70 in the middle of that box), the title in Lato under
 // it on at most 2 lines.
 import { ThumbnailTile } from '../../ui/ThumbnailTile';
+import '../../ui/ClampedTitle.css';
 
 export function PlaylistTile(props: { title: string; thumbnailUrl: string | null; onTap: () => void }) {
   return (
@@ -14,7 +15,7 @@ export function PlaylistTile(props: { title: string; thumbnailUrl: string | null
         frameWidth={100}
         frameHeight={70}
       />
-      <span className="tv-playlist-tile__title">{props.title}</span>
+      <span className="tv-playlist-tile__title clamped-title">{props.title}</span>
     </button>
   );
 }
