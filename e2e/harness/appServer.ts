@@ -50,18 +50,16 @@ export async function buildApp(
   }
 }
 
-export async function buildAndServeApp(
-  settings: Record<string, string>,
-  outDir?: string,
-): Promise<AppServer> {
-  const dir = outDir ?? mkdtempSync(join(tmpdir(), 'tivra-app-'));
-  // A folder made here is removed on close: every test run and benchmark builds the app anew, and
-  // the builds left behind (a few MB each) filled the temporary folder run after run.
-  const removeDir = () => {
-    if (!outDir) rmSync(dir, { recursive: true, force: true });
-  };
+/**
+ * Builds the app (with the test page unless `harness` is false, as in a release) into a folder of
+ * its own and serves it; closing the server removes the folder. Every test run and benchmark builds
+ * the app anew, and the builds left behind (a few MB each) filled the temporary folder run after run.
+ */
+export async function buildAndServeApp(settings: Record<string, string>, harness = true): Promise<AppServer> {
+  const dir = mkdtempSync(join(tmpdir(), harness ? 'tivra-app-' : 'tivra-release-'));
+  const removeDir = () => rmSync(dir, { recursive: true, force: true });
   try {
-    await buildApp(settings, dir);
+    await buildApp(settings, dir, harness);
   } catch (error) {
     removeDir();
     throw error;

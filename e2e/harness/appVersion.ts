@@ -28,8 +28,9 @@ export function removeBuild(dir: string): void {
 }
 
 /**
- * Builds the app with `settings` into a new folder and returns it; `removeBuild` takes it away. A `version` adds one line to
- * the drawer screen that names it; without one the build is the app as it is.
+ * Builds the app with `settings` into a new folder and returns it; `removeBuild` takes it away. A
+ * `version` adds one line to the drawer screen that names it; without one the build is the app as
+ * it is.
  */
 export async function buildVersion(
   settings: Record<string, string>,

@@ -57,12 +57,13 @@ import { FRENCH_LABELS, mediaChromeOverrides } from './labels';
 import { createLiveEngine, createLiveVideo } from './liveMedia';
 import type { LivePlayerHost } from './livePlayerHost';
 import { LoadingView } from './LoadingView';
-
-export { prepareLoadingView } from './LoadingView';
 import { cssColor } from './playerConfig';
 import type { StreamPlayer } from './streamPlayer';
 import './player.css';
 import '../youtube-player/fullScreen.css';
+
+// The splash builds the first loading animation through this module, which it has loaded anyway.
+export { prepareLoadingView } from './LoadingView';
 
 // The player speaks French whatever the device's language: Media Chrome's French dictionary with
 // our own texts over it, chosen before any control is built.
