@@ -34,6 +34,8 @@ export interface RunningProxy {
   errorLog(): string;
   /** The access log as it stands. */
   accessLog(): string;
+  /** Path of the local socket of the server behind the cache. */
+  upstreamSocket: string;
   /** Stops nginx (SIGTERM to the master process this helper started) and removes its files. */
   close(): Promise<void>;
 }
@@ -68,6 +70,7 @@ export async function startProxy(nginx: string, options: ProxyOptions): Promise<
           url: `http://127.0.0.1:${port}`,
           errorLog: running.errorLog,
           accessLog: () => readFileSync(join(dir, 'access.log'), 'utf8'),
+          upstreamSocket: join(dir, 'cache', 'upstream.sock'),
           async close() {
             await running.close();
             rmSync(dir, { recursive: true, force: true });

@@ -3,7 +3,7 @@
 // needs answers the channel does not give), and the app's own YouTube client makes the requests,
 // each app start from a loopback address of its own as separate viewers would.
 import { spawnSync } from 'node:child_process';
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import {
   chmodSync,
   closeSync,
@@ -15,9 +15,10 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startChannel, type Channel, type LoggedRequest } from '../../server/src/channel.ts';
 import { CHANNEL_ID, DEFAULT_YOUTUBE_KEY, PLAYLISTS, VIDEOS } from '../../server/src/fixtures.ts';
@@ -104,6 +105,65 @@ async function get(url: string, options: GetOptions = {}): Promise<Answer> {
   expect(headerLines, `headers of ${options.method ?? 'GET'} ${url}`).not.toContain(SERVER_KEY);
   expect(text, `body of ${options.method ?? 'GET'} ${url}`).not.toContain(SERVER_KEY);
   return { status: answer.status, headers: answer.headers, text };
+}
+
+/** Rejects when `work` has not settled within `ms`: a request held by the proxy fails the test early. */
+function within<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/**
+ * Writes `text` on a raw connection to `url`'s host, sends nothing more (a body it announces never
+ * comes), and resolves with the answer's status and body once the answer is in.
+ */
+function rawRequest(url: string, text: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: hostname, port: Number(port) });
+    let received = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => {
+      received += chunk;
+      const end = received.indexOf('\r\n\r\n');
+      const length = /\r\ncontent-length: *(\d+)/i.exec(received.slice(0, end));
+      if (end < 0 || !length || received.length - end - 4 < Number(length[1])) return;
+      socket.destroy();
+      resolve({ status: Number(received.slice(9, 12)), body: received.slice(end + 4) });
+    });
+    socket.on('error', reject);
+    socket.write(text);
+  });
+}
+
+/** A request straight to the server behind the cache, on its local socket. */
+function throughSocket(
+  socketPath: string,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ socketPath, method, path, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 /** The proxy's own error documents and the API's share one shape: {"error": {code, errors: [{reason}]}}. */
@@ -222,7 +282,7 @@ describe('render.mjs', () => {
     expect(conf).toContain('proxy_pass https://www.googleapis.com;');
     expect(conf).toContain('listen 8080;');
     expect(conf).toContain('proxy_cache_path /var/cache/nginx/tivra-youtube ');
-    expect(conf).toContain('listen unix:/var/cache/nginx/tivra-youtube.sock;');
+    expect(conf).toContain('listen unix:/var/cache/nginx/tivra-youtube/upstream.sock;');
     // No other status gets a lifetime, so no error answer is ever cached.
     expect(conf.match(/^\s*proxy_cache_valid\b.*$/gm)?.map((line) => line.trim())).toEqual([
       'proxy_cache_valid 200 20m;',
@@ -284,6 +344,29 @@ describe('render.mjs', () => {
       }
     },
   );
+
+  it('warns on stderr when the configuration goes to a pipe, and not when it is redirected into a file', () => {
+    const piped = renderConfig(REQUIRED);
+    expect(piped.status).toBe(0);
+    expect(piped.stdout).toContain(`proxy_set_header X-Goog-Api-Key "${SERVER_KEY}";`);
+    expect(piped.stderr).toContain('render.mjs: warning: the configuration holds the server key');
+    expect(piped.stderr).not.toContain(SERVER_KEY);
+
+    const out = mkdtempSync(join(tmpdir(), 'tivra-render-'));
+    const fd = openSync(join(out, 'tivra-youtube-proxy.conf'), 'w');
+    try {
+      const redirected = spawnSync(process.execPath, [RENDER_SCRIPT], {
+        env: { PATH: process.env.PATH ?? '', ...REQUIRED },
+        stdio: ['ignore', fd, 'pipe'],
+        encoding: 'utf8',
+      });
+      expect(redirected.status).toBe(0);
+      expect(redirected.stderr).toBe('');
+    } finally {
+      closeSync(fd);
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
 
   it('envsubst with the same variables gives the same file', () => {
     const variables = {
@@ -768,6 +851,76 @@ describe('the proxy in front of the local channel', () => {
     expect(upstream()).toHaveLength(passed.length);
   });
 
+  it.each([
+    ['a GET announcing a body it never sends', 'Content-Length: 100\r\n', ''],
+    ['a GET whose chunked body never ends', 'Transfer-Encoding: chunked\r\n', '5\r\nhello\r\n'],
+  ])(
+    'refuses %s with 400 at once, and a viewer asking for the same missing entry right after is not held',
+    async (_case, header, bodyStart) => {
+      const { url } = await proxy();
+      const path = `/youtube/v3/search?${SEARCH_QUERY}&key=${APP_KEY}`;
+      const refused = within(
+        rawRequest(url, `GET ${path} HTTP/1.1\r\nHost: proxy\r\n${header}\r\n${bodyStart}`),
+        10_000,
+        'the request with a body',
+      );
+      await sleep(300);
+      const viewer = within(get(`${url}${path}`, { from: newViewer() }), 10_000, 'the viewer after it');
+      const [answer, served] = await Promise.all([refused, viewer]);
+      expect(answer.status).toBe(400);
+      expect(JSON.parse(answer.body)).toMatchObject({
+        error: { code: 400, errors: [{ reason: 'bodyNotAccepted' }] },
+      });
+      expect([served.status, served.headers.get('x-cache-status')]).toEqual([200, 'MISS']);
+      // Only the viewer's request went upstream, announcing no body.
+      expect(upstream()).toHaveLength(1);
+      expect(upstream()[0]?.headers['content-length']).toBeUndefined();
+      expect(upstream()[0]?.headers['transfer-encoding']).toBeUndefined();
+    },
+    30_000,
+  );
+
+  it('serves a request whose Content-Length is 0', async () => {
+    const { url } = await proxy();
+    const answer = await get(`${url}/youtube/v3/search?${SEARCH_QUERY}`, {
+      headers: { 'Content-Length': '0' },
+    });
+    expect(answer.status).toBe(200);
+  });
+
+  it('the server behind the cache: out of reach of other local users, GET and HEAD only, its query rebuilt', async () => {
+    const { upstreamSocket } = await proxy();
+    // Another local account, trying to connect to the socket.
+    const probe = `require('node:net').connect(${JSON.stringify(upstreamSocket)})
+      .on('connect', () => { console.log('connected'); process.exit(0); })
+      .on('error', (e) => { console.log(e.code); process.exit(0); });`;
+    const otherUser = spawnSync(
+      'setpriv',
+      ['--reuid=12345', '--regid=12345', '--clear-groups', process.execPath, '-e', probe],
+      { encoding: 'utf8' },
+    );
+    expect(otherUser.stdout.trim(), otherUser.stderr).toBe('EACCES');
+
+    // A process that can reach it gets no more than the app's requests.
+    const search = `/youtube/v3/search?${SEARCH_QUERY}`;
+    for (const method of ['POST', 'PUT', 'PATCH', 'DELETE']) {
+      const refused = await throughSocket(upstreamSocket, method, search);
+      expect([method, refused.status]).toEqual([method, 405]);
+    }
+    const withBody = await throughSocket(upstreamSocket, 'GET', search, { 'Content-Length': '5' });
+    expect(withBody.status).toBe(400);
+    expect(upstream()).toEqual([]);
+
+    const ownKey = await throughSocket(
+      upstreamSocket,
+      'GET',
+      `/youtube/v3/search?key=${OTHER_APP_KEY}&maxResults=50&order=date&part=snippet&channelId=${CHANNEL_ID}`,
+    );
+    expect(ownKey.status, ownKey.text).toBe(200);
+    expect(upstream().map((r) => r.query)).toEqual([SEARCH_QUERY]);
+    expect(keyOf(upstream()[0]!)).toBe(SERVER_KEY);
+  });
+
   it('answers a CORS preflight itself', async () => {
     const { url } = await proxy();
     const answer = await get(`${url}/youtube/v3/search?${SEARCH_QUERY}&key=${APP_KEY}`, {
@@ -791,7 +944,9 @@ class ScriptedUpstream {
   readonly requests: { url: string; headers: IncomingHttpHeaders }[] = [];
   private server: Server | undefined;
 
-  constructor(private readonly answer: (key: string) => { headers: Record<string, string>; body: string }) {}
+  constructor(
+    private readonly answer: (key: string) => { headers: Record<string, string>; body: string | Buffer },
+  ) {}
 
   async start(): Promise<string> {
     this.server = createServer((req, res) => {
@@ -890,11 +1045,75 @@ describe('the proxy in front of an upstream that misbehaves', () => {
     expect(sent.url).toBe(`/youtube/v3/search?${SEARCH_QUERY}`);
     // The server key, not the viewer's.
     expect(sent.headers['x-goog-api-key']).toBe(SERVER_KEY);
-    for (const name of ['cookie', 'authorization', 'origin', 'referer', 'accept-encoding']) {
+    for (const name of ['cookie', 'authorization', 'origin', 'referer']) {
       expect(sent.headers[name], name).toBeUndefined();
     }
     expect(sent.headers.accept).toBe('application/json');
+    // Not the viewer's: the server's own, so that the key filter sees a plain body.
+    expect(sent.headers['accept-encoding']).toBe('identity');
   });
+
+  const echoed = (key: string) =>
+    JSON.stringify({ kind: 'youtube#searchListResponse', selfLink: `/youtube/v3/search?key=${key}` });
+  it.each<[string, (key: string) => { headers: Record<string, string>; body: string | Buffer }]>([
+    [
+      'headers that quote the key',
+      (key) => ({
+        headers: {
+          'Content-Type': 'application/json; charset=UTF-8',
+          'WWW-Authenticate': `Key realm="${key}"`,
+          Warning: `199 - "key ${key}"`,
+          'Set-Cookie2': `k=${key}`,
+          'Content-Security-Policy': `default-src 'none'; report-uri /r?key=${key}`,
+        },
+        body: echoed(key),
+      }),
+    ],
+    [
+      'a gzip body that was not asked for',
+      (key) => ({
+        headers: { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Encoding': 'gzip' },
+        body: gzipSync(echoed(key)),
+      }),
+    ],
+    [
+      'an X-Accel-Redirect',
+      (key) => ({
+        headers: {
+          'Content-Type': 'application/json; charset=UTF-8',
+          'X-Accel-Redirect': '/youtube/v3/other',
+        },
+        body: echoed(key),
+      }),
+    ],
+  ])(
+    'an upstream answer with %s reaches the viewer as plain JSON with the key blanked, and is cached',
+    async (_case, answer) => {
+      const upstream = new ScriptedUpstream(answer);
+      const url = await through(upstream);
+      const first = await get(url);
+      const second = await get(url);
+      expect(first.status).toBe(200);
+      for (const name of [
+        'www-authenticate',
+        'warning',
+        'set-cookie2',
+        'content-encoding',
+        'x-accel-redirect',
+      ]) {
+        expect(first.headers.get(name), name).toBeNull();
+      }
+      // The site's own policy is the only one: the proxy sends none.
+      expect(first.headers.get('content-security-policy')).toBeNull();
+      expect(JSON.parse(first.text)).toEqual({
+        kind: 'youtube#searchListResponse',
+        selfLink: '/youtube/v3/search?key=[server key]',
+      });
+      expect(second.headers.get('x-cache-status')).toBe('HIT');
+      expect(upstream.requests).toHaveLength(1);
+      expect(upstream.requests[0]?.headers['accept-encoding']).toBe('identity');
+    },
+  );
 
   it.each([
     ['an HTML page', 'text/html; charset=utf-8', '<html><body>Welcome to the hotel network</body></html>', 2],

@@ -6,7 +6,7 @@
 //   TIVRA_YOUTUBE_SERVER_KEY=AIza... node deploy/nginx/render.mjs > /etc/nginx/conf.d/tivra-youtube-proxy.conf
 //   TIVRA_YOUTUBE_SERVER_KEY=AIza... node deploy/nginx/render.mjs --out /srv/tivra-proxy
 //
-// Without --out the proxy configuration goes to stdout. With --out DIR, DIR receives
+// Without --out the proxy configuration goes to stdout (a warning on stderr when that is not a file). With --out DIR, DIR receives
 // tivra-youtube-proxy.conf and the standalone nginx.conf that includes it. Problems are listed on
 // stderr (never with the key's value) and the exit code is 2.
 import { closeSync, fchmodSync, fstatSync, mkdirSync, openSync, readFileSync, writeFileSync } from 'node:fs';
@@ -135,10 +135,10 @@ const VARIABLES = [
       if (!PATH_RULE.test(value)) {
         throw new Error(`must be a directory path of letters, digits, "/", ".", "-" and "_", got "${value}"`);
       }
-      // The socket between the two servers is this path with ".sock" appended, next to the folder.
+      // The socket between the two servers is upstream.sock inside the folder.
       if (value.endsWith('/')) throw new Error(`must not end with "/", got "${value}"`);
-      if (value.length > 100)
-        throw new Error(`must be at most 100 characters long (a socket is named after it)`);
+      if (value.length > 90)
+        throw new Error(`must be at most 90 characters long (the socket inside it is named after it)`);
       return value;
     },
   },
@@ -259,6 +259,11 @@ if (out === undefined) {
       fail([`cannot make the output file readable by its owner only: ${messageOf(error)}`]);
     }
   } else {
+    process.stderr.write(
+      'render.mjs: warning: the configuration holds the server key and goes to a pipe or terminal; ' +
+        'a file written from it (by tee, for one) keeps the mode it is given: write with --out DIR, ' +
+        'or redirect into the file with ">", to get a file readable by its owner only\n',
+    );
     process.stdout.write(rendered);
   }
 } else {
