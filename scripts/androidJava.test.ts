@@ -1,8 +1,9 @@
 // The Android shell's Java, as far as a desktop JDK can take it: the HTTP core compiled and run
-// against the local channel (one Vitest case per Java case), and the plugin classes compiled
+// against the local channel (one Vitest case per Java case), the HTTP plugin run on calls that
+// make it fail in every known way, and the plugin classes compiled
 // against stand-ins of the Android and Capacitor types they use, whose Capacitor signatures are
 // checked against Capacitor's own sources.
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -32,63 +33,79 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 const core = [join(MAIN, 'tv/tivra/app/http/HttpFetcher.java')];
 
-// The Java cases run once, before the cases are listed, so that each one is a Vitest case.
-async function runCore(): Promise<{ compile: string; lines: string[] }> {
-  const classes = join(work, 'core');
-  const compiled = run('javac', [
-    '-Xlint:all',
-    '-Werror',
-    '-d',
-    classes,
-    ...core,
-    join(JVM_TEST, 'java/tv/tivra/app/http/HttpFetcherTest.java'),
-  ]);
-  if (compiled.code !== 0) return { compile: compiled.out, lines: [] };
-  const channel = await startChannel({ port: 0 });
-  try {
-    // Asynchronous, so that the channel in this process can answer.
-    const out = await new Promise<string>((resolve) => {
-      import('node:child_process').then(({ execFile }) =>
-        execFile(
-          'java',
-          ['-cp', classes, 'tv.tivra.app.http.HttpFetcherTest', channel.url],
-          { timeout: 120_000 },
-          (_error, stdout, stderr) => resolve(`${stdout}${stderr}`),
-        ),
-      );
-    });
-    return { compile: '', lines: out.split('\n').filter((line) => line.trim() !== '') };
-  } finally {
-    await channel.close();
-  }
+const standins = javaFiles(join(JVM_TEST, 'standins'));
+const plugins = javaFiles(MAIN).filter((path) => !core.includes(path));
+
+interface JavaRun {
+  compile: string;
+  lines: string[];
+  cases: { name: string; passed: boolean; why: string }[];
 }
 
-const coreRun = await runCore();
-const cases = coreRun.lines
-  .map((line) => /^(PASS|FAIL)\t([^\t]+)(?:\t(.*))?$/.exec(line))
-  .filter((match): match is RegExpExecArray => match !== null)
-  .map((match) => ({ name: match[2]!, passed: match[1] === 'PASS', why: match[3] ?? '' }));
-
-describe('HTTP core (Java) against the local channel', () => {
-  it('compiles without warnings and runs every case to the end', () => {
-    expect(coreRun.compile).toBe('');
-    expect(coreRun.lines.at(-1), coreRun.lines.join('\n')).toMatch(/^(ALL PASSED|\d+ FAILED)$/);
-    expect(cases.length).toBeGreaterThan(10);
+/**
+ * Compiles `sources` and runs `mainClass` with `args`, which prints one "PASS<tab>name" or
+ * "FAIL<tab>name<tab>why" line per case and then "ALL PASSED" or "N FAILED".
+ */
+async function runJavaCases(
+  name: string,
+  sources: string[],
+  mainClass: string,
+  args: string[],
+): Promise<JavaRun> {
+  const classes = join(work, name);
+  const compiled = run('javac', ['-Xlint:all', '-Werror', '-d', classes, ...sources]);
+  if (compiled.code !== 0) return { compile: compiled.out, lines: [], cases: [] };
+  // Asynchronous, so that a channel in this process can answer.
+  const out = await new Promise<string>((resolve) => {
+    execFile('java', ['-cp', classes, mainClass, ...args], { timeout: 120_000 }, (_error, stdout, stderr) =>
+      resolve(`${stdout}${stderr}`),
+    );
   });
+  const lines = out.split('\n').filter((line) => line.trim() !== '');
+  const cases = lines
+    .map((line) => /^(PASS|FAIL)\t([^\t]+)(?:\t(.*))?$/.exec(line))
+    .filter((match): match is RegExpExecArray => match !== null)
+    .map((match) => ({ name: match[2]!, passed: match[1] === 'PASS', why: match[3] ?? '' }));
+  return { compile: '', lines, cases };
+}
 
-  for (const c of cases) {
-    it(c.name, () => {
-      expect(c.why, c.why).toBe('');
-      expect(c.passed).toBe(true);
+// The Java cases run once, before the cases are listed, so that each one is a Vitest case.
+const channel = await startChannel({ port: 0 });
+const coreRun = await runJavaCases(
+  'core',
+  [...core, join(JVM_TEST, 'java/tv/tivra/app/http/HttpFetcherTest.java')],
+  'tv.tivra.app.http.HttpFetcherTest',
+  [channel.url],
+).finally(() => channel.close());
+const pluginRun = await runJavaCases(
+  'plugin-run',
+  [...standins, ...core, ...plugins, join(JVM_TEST, 'java/tv/tivra/app/NativeHttpPluginTest.java')],
+  'tv.tivra.app.NativeHttpPluginTest',
+  [],
+);
+
+function describeJavaRun(title: string, result: JavaRun, atLeast: number) {
+  describe(title, () => {
+    it('compiles without warnings and runs every case to the end', () => {
+      expect(result.compile).toBe('');
+      expect(result.lines.at(-1), result.lines.join('\n')).toMatch(/^(ALL PASSED|\d+ FAILED)$/);
+      expect(result.cases.length).toBeGreaterThanOrEqual(atLeast);
     });
-  }
-});
+
+    for (const c of result.cases) {
+      it(c.name, () => {
+        expect(c.why, c.why).toBe('');
+        expect(c.passed).toBe(true);
+      });
+    }
+  });
+}
+
+describeJavaRun('HTTP core (Java) against the local channel', coreRun, 11);
+describeJavaRun('HTTP plugin (Java): every call settles', pluginRun, 5);
 
 describe('plugin classes and activity (Java)', () => {
-  const standins = javaFiles(join(JVM_TEST, 'standins'));
-
   it('compile, with the activity that registers them, against stand-ins of the Android and Capacitor types they use', () => {
-    const plugins = javaFiles(MAIN).filter((path) => !core.includes(path));
     expect(plugins.map((path) => path.split('/').at(-1)).sort()).toEqual([
       'MainActivity.java',
       'NativeHttpPlugin.java',

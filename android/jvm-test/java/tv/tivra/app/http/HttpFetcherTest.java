@@ -188,6 +188,48 @@ public final class HttpFetcherTest {
             control("reset", "");
         });
 
+        check("a body of exactly 2 MiB is read whole", () -> {
+            HttpFetcher.Response r = get(own + "/body/exactly-limit", 2000, 2000, 5000);
+            equal(200, r.status, "status");
+            equal(HttpFetcher.MAX_BODY_BYTES, r.body.length, "body length");
+        });
+
+        check("a body past 2 MiB fails as OTHER as soon as one byte more is in, not waiting for its end", () -> {
+            long start = System.nanoTime();
+            HttpFetcher.Failure f = failure(own + "/body/past-limit-then-stall?key=" + KEY, 2000, 2000, 4000);
+            long ms = (System.nanoTime() - start) / 1_000_000;
+            equal(HttpFetcher.Kind.OTHER, f.kind, "kind");
+            equal("The answer from 127.0.0.1 is larger than 2 MiB", f.getMessage(), "message");
+            truth(ms < 3000, "gave up after " + ms + " ms");
+            noKey(f);
+        });
+
+        check("a head announcing more than 2 MiB fails as OTHER before any body is read", () -> {
+            long start = System.nanoTime();
+            HttpFetcher.Failure f = failure(own + "/body/announced-past-limit", 2000, 2000, 4000);
+            long ms = (System.nanoTime() - start) / 1_000_000;
+            equal(HttpFetcher.Kind.OTHER, f.kind, "kind");
+            truth(ms < 3000, "gave up after " + ms + " ms");
+        });
+
+        check("a port out of range fails as OTHER", () -> {
+            HttpFetcher.Failure f = failure("http://127.0.0.1:70000/x?key=" + KEY, 2000, 2000, 0);
+            equal(HttpFetcher.Kind.OTHER, f.kind, "kind");
+            noKey(f);
+        });
+
+        check("CR/LF in a header value fails as OTHER, before anything is sent", () -> {
+            Map<String, String> headers = new HashMap<>();
+            headers.put("X-Goog-Api-Key", KEY + "\r\nX-Injected: 1");
+            try {
+                HttpFetcher.Response r = fetcher.get(new HttpFetcher.Request(own + "/echo-key", headers, 2000, 2000, 0));
+                throw new AssertionError("expected a failure, got status " + r.status);
+            } catch (HttpFetcher.Failure f) {
+                equal(HttpFetcher.Kind.OTHER, f.kind, "kind");
+                noKey(f);
+            }
+        });
+
         String[] others = {"not a url " + KEY, "ftp://127.0.0.1/x?key=" + KEY, "file:///etc/hosts?key=" + KEY};
         for (final String url : others) {
             check("refused before connecting: " + url.replace(KEY, "KEY"), () -> {
@@ -237,6 +279,23 @@ public final class HttpFetcherTest {
                 out.flush();
                 Thread.sleep(1000);
                 out.write(second);
+            } catch (InterruptedException | IOException e) {
+                // The client gave up: nothing more to send.
+            }
+        });
+        server.createContext("/body/", exchange -> {
+            String name = exchange.getRequestURI().getPath().substring("/body/".length());
+            int limit = HttpFetcher.MAX_BODY_BYTES;
+            // Chunked (length 0) unless the answer announces its length.
+            exchange.sendResponseHeaders(200, name.equals("exactly-limit") ? limit
+                    : name.equals("announced-past-limit") ? limit + 1L : 0);
+            try (OutputStream out = exchange.getResponseBody()) {
+                if (!name.equals("announced-past-limit")) {
+                    out.write(new byte[limit]);
+                    if (name.equals("past-limit-then-stall")) out.write('x');
+                }
+                out.flush();
+                if (!name.equals("exactly-limit")) Thread.sleep(5000);
             } catch (InterruptedException | IOException e) {
                 // The client gave up: nothing more to send.
             }

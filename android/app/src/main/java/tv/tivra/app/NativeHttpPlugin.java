@@ -25,29 +25,56 @@ public class NativeHttpPlugin extends Plugin {
 
     @PluginMethod
     public void get(final PluginCall call) {
-        final HttpFetcher.Request request = new HttpFetcher.Request(
-                call.getString("url", ""),
-                headersOf(call.getObject("headers", new JSObject())),
-                call.getInt("connectTimeoutMs", 0),
-                call.getInt("headTimeoutMs", 0),
-                call.getInt("bodyTimeoutMs", 0));
-        requests.execute(() -> {
-            try {
-                HttpFetcher.Response response = fetcher.get(request);
-                JSObject headers = new JSObject();
-                for (Map.Entry<String, String> header : response.headers.entrySet()) {
-                    headers.put(header.getKey(), header.getValue());
-                }
-                JSObject answer = new JSObject();
-                answer.put("status", response.status);
-                answer.put("headers", headers);
-                answer.put("body", response.bodyBase64());
-                call.resolve(answer);
-            } catch (HttpFetcher.Failure failure) {
-                // No exception passed on: Capacitor would log it, and its cause may hold the URL.
-                call.reject(failure.getMessage(), failure.kind.name());
+        try {
+            requests.execute(() -> answer(call));
+        } catch (Throwable refused) {
+            // The pool is shut down (the plugin is being destroyed) or no thread can be made.
+            rejectAsOther(call);
+        }
+    }
+
+    /**
+     * Runs the request and settles the call, whatever happens: anything thrown, a bad argument or
+     * an OutOfMemoryError included, rejects it with code OTHER, so the JavaScript promise always
+     * settles and nothing escapes the worker thread (on Android that would end the process).
+     */
+    private void answer(PluginCall call) {
+        try {
+            HttpFetcher.Request request = new HttpFetcher.Request(
+                    call.getString("url", ""),
+                    headersOf(call.getObject("headers", new JSObject())),
+                    intOf(call.getInt("connectTimeoutMs", 0)),
+                    intOf(call.getInt("headTimeoutMs", 0)),
+                    intOf(call.getInt("bodyTimeoutMs", 0)));
+            HttpFetcher.Response response = fetcher.get(request);
+            JSObject headers = new JSObject();
+            for (Map.Entry<String, String> header : response.headers.entrySet()) {
+                headers.put(header.getKey(), header.getValue());
             }
-        });
+            JSObject answer = new JSObject();
+            answer.put("status", response.status);
+            answer.put("headers", headers);
+            answer.put("body", response.bodyBase64());
+            call.resolve(answer);
+        } catch (HttpFetcher.Failure failure) {
+            // No exception passed on: Capacitor would log it, and its cause may hold the URL.
+            call.reject(failure.getMessage(), failure.kind.name());
+        } catch (Throwable unexpected) {
+            rejectAsOther(call);
+        }
+    }
+
+    private static void rejectAsOther(PluginCall call) {
+        try {
+            // A fixed message: the throwable's own may quote the URL or a header value.
+            call.reject("The request could not be made", HttpFetcher.Kind.OTHER.name());
+        } catch (Throwable stillFailing) {
+            // Out of memory even for the rejection: nothing more can be done, but the thread lives.
+        }
+    }
+
+    private static int intOf(Integer value) {
+        return value == null ? 0 : value;
     }
 
     @Override

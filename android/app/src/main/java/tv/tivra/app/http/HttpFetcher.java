@@ -31,10 +31,16 @@ import java.util.concurrent.atomic.AtomicBoolean;
  * (the connectivity probe may set none: a slow body still proves the host answered). Each single
  * read is also bounded by the connect and head limits together (see {@link #perReadLimitMs}).
  *
+ * <p>A body is read up to {@link #MAX_BODY_BYTES}: a longer one fails the request (kind OTHER)
+ * after at most one byte more has been read, and so does a head announcing a longer one.
+ *
  * <p>Plain Java with no Android classes, so that it compiles and runs on a desktop JDK.
  * Error messages name the host at most, never the URL: URLs may carry an API key.
  */
 public final class HttpFetcher {
+
+    /** The largest body kept: 2 MiB, far above the app's largest answer (a feed or 50 videos). */
+    public static final int MAX_BODY_BYTES = 2 * 1024 * 1024;
 
     /** Why a request failed. */
     public enum Kind {
@@ -42,7 +48,10 @@ public final class HttpFetcher {
         SOCKET,
         /** The connect, head or body limit ran out. */
         TIMEOUT,
-        /** Anything else: malformed URL, a scheme other than http(s). */
+        /**
+         * Anything else: malformed URL, a scheme other than http(s), a port out of range, a header
+         * value that cannot be sent (CR or LF in it), a body over {@link #MAX_BODY_BYTES}.
+         */
         OTHER
     }
 
@@ -126,8 +135,13 @@ public final class HttpFetcher {
         connection.setReadTimeout(perReadLimitMs(request));
         connection.setUseCaches(false);
         connection.setInstanceFollowRedirects(true);
-        for (Map.Entry<String, String> header : request.headers.entrySet()) {
-            connection.setRequestProperty(header.getKey(), header.getValue());
+        try {
+            for (Map.Entry<String, String> header : request.headers.entrySet()) {
+                connection.setRequestProperty(header.getKey(), header.getValue());
+            }
+        } catch (IllegalArgumentException e) {
+            connection.disconnect();
+            throw new Failure(Kind.OTHER, "A request header for " + host + " cannot be sent", null);
         }
 
         final AtomicBoolean limitHit = new AtomicBoolean(false);
@@ -141,12 +155,18 @@ public final class HttpFetcher {
             if (status < 0) throw new IOException("no valid status line");
             Map<String, String> headers = headersOf(connection);
             disarm(limit);
+            if (announcesMoreThanLimit(headers.get("content-length"))) throw tooLarge(host);
             phase = "body";
             limit = arm(connection, request.bodyTimeoutMs, limitHit);
             byte[] body = readBody(connection, status);
             disarm(limit);
             if (limitHit.get()) throw new IOException("limit reached at the end");
+            if (body == null) throw tooLarge(host);
             return new Response(status, headers, body);
+        } catch (IllegalArgumentException e) {
+            // A port out of range, for one, is only found when connecting.
+            disarm(limit);
+            throw new Failure(Kind.OTHER, "Cannot ask " + host + ": the request is not valid", null);
         } catch (IOException e) {
             disarm(limit);
             if (limitHit.get() || e instanceof SocketTimeoutException) {
@@ -162,6 +182,19 @@ public final class HttpFetcher {
         } finally {
             connection.disconnect();
         }
+    }
+
+    /** Whether a Content-Length value names more than {@link #MAX_BODY_BYTES} (getContentLengthLong needs Android 7). */
+    private static boolean announcesMoreThanLimit(String contentLength) {
+        if (contentLength == null) return false;
+        String digits = contentLength.trim();
+        // More digits than a long holds is more than the limit too; anything else is left to the read.
+        if (digits.matches("[0-9]{19,}")) return true;
+        return digits.matches("[0-9]{1,18}") && Long.parseLong(digits) > MAX_BODY_BYTES;
+    }
+
+    private static Failure tooLarge(String host) {
+        return new Failure(Kind.OTHER, "The answer from " + host + " is larger than 2 MiB", null);
     }
 
     static int perReadLimitMs(Request request) {
@@ -198,6 +231,7 @@ public final class HttpFetcher {
         return headers;
     }
 
+    /** The body's bytes, or null when it is longer than {@link #MAX_BODY_BYTES}. */
     private static byte[] readBody(HttpURLConnection connection, int status) throws IOException {
         // Error statuses come through the error stream, which is null when there is no body.
         InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
@@ -205,9 +239,14 @@ public final class HttpFetcher {
         try (InputStream stream = in) {
             ByteArrayOutputStream out = new ByteArrayOutputStream();
             byte[] buffer = new byte[16 * 1024];
+            // One byte past the limit tells a body of exactly the limit from a longer one.
+            int room = MAX_BODY_BYTES + 1;
             int n;
-            while ((n = stream.read(buffer)) != -1) out.write(buffer, 0, n);
-            return out.toByteArray();
+            while (room > 0 && (n = stream.read(buffer, 0, Math.min(buffer.length, room))) != -1) {
+                out.write(buffer, 0, n);
+                room -= n;
+            }
+            return room == 0 ? null : out.toByteArray();
         }
     }
 
