@@ -3,7 +3,15 @@
 // included, and the feed forwarded to a local channel whose feed sends no CORS headers.
 import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  createServer,
+  request,
+  type IncomingHttpHeaders,
+  type OutgoingHttpHeaders,
+  type Server,
+} from 'node:http';
 import { get } from 'node:https';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -32,12 +40,85 @@ function builtApp(): string {
     'assets/index-ChFGC8dc.css': 'body{margin:0}',
     'assets/inter-latin-400-normal-C38fXH4l.woff2': 'wOF2',
     'assets/images/SplashScreens.png': 'PNG',
+    'unreadable.txt': 'nginx may not read this',
   };
   for (const [path, body] of Object.entries(files)) {
     mkdirSync(join(root, path, '..'), { recursive: true });
     writeFileSync(join(root, path), body);
   }
+  chmodSync(join(root, 'unreadable.txt'), 0o000);
   return root;
+}
+
+interface RawAnswer {
+  status: number;
+  /** Names in lower case. */
+  headers: Map<string, string>;
+  body: string;
+}
+
+/** Sends `text` as it stands on a connection of its own and reads the head of the answer. */
+function rawExchange(url: string, text: string): Promise<RawAnswer> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: hostname, port: Number(port) });
+    let received = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (received += chunk));
+    socket.on('error', reject);
+    socket.on('end', () => {
+      const end = received.indexOf('\r\n\r\n');
+      const [statusLine = '', ...lines] = received.slice(0, end).split('\r\n');
+      const headers = new Map<string, string>();
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        const name = line.slice(0, colon).trim().toLowerCase();
+        const earlier = headers.get(name);
+        const value = line.slice(colon + 1).trim();
+        headers.set(name, earlier === undefined ? value : `${earlier}, ${value}`);
+      }
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: received.slice(end + 4) });
+    });
+    socket.write(text);
+  });
+}
+
+/** One request on a connection of its own, with the method, headers and body given (a GET's too). */
+function rawRequest(
+  url: string,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body = '',
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${url}${path}`, { method, headers, agent: false }, (res) => {
+      let text = '';
+      res.setEncoding('latin1');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const answerHeaders = new Map<string, string>();
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (value !== undefined) answerHeaders.set(name, Array.isArray(value) ? value.join(', ') : value);
+        }
+        resolve({ status: res.statusCode ?? 0, headers: answerHeaders, body: text });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** The headers every answer of the site carries, errors included. */
+function expectSecurityHeaders(get: (name: string) => string | null | undefined) {
+  expect(get('x-content-type-options')).toBe('nosniff');
+  expect(get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  expect(get('permissions-policy')).toMatch(/^accelerometer=.*camera=\(\)/);
+  expect(get('content-security-policy')).toContain(
+    `default-src 'none'; script-src 'self' https://www.youtube.com;`,
+  );
+  expect(get('content-security-policy')).toContain("frame-ancestors 'none'");
 }
 
 function policyOf(conf: string): Map<string, string[]> {
@@ -178,27 +259,57 @@ describe('the site in nginx', () => {
     // Pictures copied under their own names can change in place: revalidated.
     ['/assets/images/SplashScreens.png', 200, 'image/png', 'no-cache'],
     // A chunk of another build is a 404, never the page, and is not cached for a year.
-    ['/assets/index-Gone1234.js', 404, 'text/html; charset=utf-8', null],
-    ['/some/screen', 404, 'text/html; charset=utf-8', null],
+    ['/assets/index-Gone1234.js', 404, 'text/html; charset=utf-8', 'no-cache'],
+    ['/some/screen', 404, 'text/html; charset=utf-8', 'no-cache'],
+    // A folder is no file either.
+    ['/assets/', 404, 'text/html; charset=utf-8', 'no-cache'],
+    ['/assets/images/', 404, 'text/html; charset=utf-8', 'no-cache'],
   ])(
     'GET %s answers %i, %s, Cache-Control %s, with the security headers',
     async (path, status, type, cache) => {
-      const answer = await fetch(`${site.url}${path}`);
+      const answer = await fetch(`${site.url}${path}`, { redirect: 'manual' });
       expect(answer.status).toBe(status);
       expect(answer.headers.get('content-type')).toBe(type);
       expect(answer.headers.get('cache-control')).toBe(cache);
-      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
-      expect(answer.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
-      expect(answer.headers.get('permissions-policy')).toMatch(/^accelerometer=.*camera=\(\)/);
-      expect(answer.headers.get('content-security-policy')).toContain(
-        `default-src 'none'; script-src 'self' https://www.youtube.com;`,
-      );
-      expect(answer.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expectSecurityHeaders((name) => answer.headers.get(name));
     },
   );
 
-  it('refuses other methods than GET and HEAD', async () => {
-    expect((await fetch(`${site.url}/`, { method: 'POST', body: 'x' })).status).toBe(403);
+  it.each<[string, number, string, string, string, Record<string, string>]>([
+    ['POST /', 405, 'POST', '/', 'x', {}],
+    ['PUT /index.html', 405, 'PUT', '/index.html', 'x', {}],
+    ['DELETE /sw.js', 405, 'DELETE', '/sw.js', '', {}],
+    ['OPTIONS /', 405, 'OPTIONS', '/', '', {}],
+    ['PATCH of the feed', 405, 'PATCH', '/orvelapps/tivra_mobile.php', 'x', {}],
+    ['POST of the feed', 405, 'POST', '/orvelapps/tivra_mobile.php', 'x', {}],
+    // Without a redirect built from the Host header.
+    ['GET /assets with another Host', 404, 'GET', '/assets', '', { Host: 'evil.example' }],
+    ['GET of a file nginx may not read', 403, 'GET', '/unreadable.txt', '', {}],
+    ['GET of a 9,000-character path', 414, 'GET', `/${'a'.repeat(9000)}`, '', {}],
+  ])(
+    '%s answers %i with Cache-Control and the security headers',
+    async (_case, status, method, path, body, headers) => {
+      const withLength = body === '' ? headers : { ...headers, 'Content-Length': String(body.length) };
+      const answer = await rawRequest(site.url, method, path, withLength, body);
+      expect(answer.status).toBe(status);
+      // Nothing on the feed's path is kept, whatever the answer.
+      expect(answer.headers.get('cache-control')).toBe(
+        path.startsWith('/orvelapps/') ? 'no-store' : 'no-cache',
+      );
+      expect(answer.headers.get('allow')).toBe(status === 405 ? 'GET, HEAD' : undefined);
+      expect(answer.headers.get('location')).toBeUndefined();
+      expectSecurityHeaders((name) => answer.headers.get(name));
+    },
+  );
+
+  it('a request nginx cannot read (no Host) answers 400 with Cache-Control no-cache and the security headers', async () => {
+    const answer = await rawExchange(site.url, 'GET / HTTP/1.1\r\nConnection: close\r\n\r\n');
+    expect(answer.status).toBe(400);
+    expect(answer.headers.get('cache-control')).toBe('no-cache');
+    expectSecurityHeaders((name) => answer.headers.get(name));
+  });
+
+  it('answers HEAD like GET', async () => {
     expect((await fetch(`${site.url}/`, { method: 'HEAD' })).status).toBe(200);
   });
 
@@ -211,15 +322,162 @@ describe('the site in nginx', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
     expect(answer.headers.get('content-security-policy')).toContain("default-src 'none'");
-    // The feed's own Cache-Control, not the site's.
-    expect(answer.headers.get('cache-control')).toBe('no-cache');
+    // The site's own Cache-Control: nothing of the feed is kept.
+    expect(answer.headers.get('cache-control')).toBe('no-store');
     const feed = (await answer.json()) as { allitems: { hls_url?: string }[] };
     expect(feed.allitems).toHaveLength(3);
     const received = channel.state.log('/orvelapps/');
     expect(received).toHaveLength(1);
     expect(received[0]?.headers.cookie).toBeUndefined();
-    expect((await fetch(`${site.url}/orvelapps/tivra_mobile.php`, { method: 'POST' })).status).toBe(403);
   });
+});
+
+/** A feed server whose answers a test writes, recording what it was sent. */
+class ScriptedFeed {
+  readonly requests: { url: string; headers: IncomingHttpHeaders; body: string }[] = [];
+  answer: { status: number; headers: OutgoingHttpHeaders; body: string } = {
+    status: 200,
+    headers: {},
+    body: '',
+  };
+  private server: Server | undefined;
+
+  async start(): Promise<string> {
+    this.server = createServer((req, res) => {
+      let body = '';
+      req.setEncoding('utf8');
+      req.on('data', (chunk: string) => (body += chunk));
+      req.on('end', () => {
+        this.requests.push({ url: req.url ?? '', headers: req.headers, body });
+        res.writeHead(this.answer.status, this.answer.headers);
+        res.end(this.answer.body);
+      });
+    });
+    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      if (!this.server) return resolve();
+      this.server.close(() => resolve());
+      this.server.closeAllConnections();
+    });
+  }
+}
+
+describe('the feed forwarded from a feed server that sends more than the feed', () => {
+  const FEED = '{"allitems":[]}';
+  let root = '';
+  const feed = new ScriptedFeed();
+  let site: RunningSite;
+
+  beforeAll(async () => {
+    root = builtApp();
+    const origin = await feed.start();
+    site = await startWebSite(nginxForTests(), await freePort(), {
+      ...SETTINGS,
+      FEED_BASE_URL: 'http://127.0.0.1:1',
+      TIVRA_WEB_ROOT: root,
+      TIVRA_WEB_STREAM_ORIGINS: 'https://stream.example.org',
+      TIVRA_WEB_FEED_UPSTREAM: origin,
+    });
+  });
+
+  afterAll(async () => {
+    await site?.close();
+    await feed.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it("sends the feed's path and the viewer's Accept, Accept-Encoding and User-Agent, nothing else", async () => {
+    feed.requests.length = 0;
+    feed.answer = { status: 200, headers: { 'Content-Type': 'application/json' }, body: FEED };
+    const viewer = {
+      Accept: 'application/json',
+      'Accept-Encoding': 'identity',
+      'User-Agent': 'TIVRA test',
+      Cookie: 'session=1',
+      Cookie2: '$Version=1',
+      Authorization: 'Bearer viewer',
+      'Proxy-Authorization': 'Basic dmlld2VyOnNlY3JldA==',
+      'X-Forwarded-For': '203.0.113.7',
+      Forwarded: 'for=203.0.113.7',
+      Referer: 'https://app.example/some/private/path?q=1',
+      'X-Original-URL': '/admin',
+      'X-Rewrite-URL': '/admin',
+      'X-Api-Key': 'viewer-key',
+      'Content-Length': '5',
+    };
+    const answer = await rawRequest(
+      site.url,
+      'GET',
+      '/orvelapps/tivra_mobile.php?key=abc&debug=1',
+      viewer,
+      'hello',
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBe(FEED);
+    expect(feed.requests).toHaveLength(1);
+    const sent = feed.requests[0]!;
+    expect(sent.url).toBe('/orvelapps/tivra_mobile.php');
+    expect(sent.body).toBe('');
+    expect(Object.keys(sent.headers).sort()).toEqual([
+      'accept',
+      'accept-encoding',
+      'connection',
+      'host',
+      'user-agent',
+    ]);
+    expect([sent.headers.accept, sent.headers['accept-encoding'], sent.headers['user-agent']]).toEqual([
+      'application/json',
+      'identity',
+      'TIVRA test',
+    ]);
+  });
+
+  it.each<[string, number, number, OutgoingHttpHeaders]>([
+    [
+      'an answer with cookies, policies, caching and an X-Accel-Redirect to the service worker',
+      200,
+      200,
+      {
+        'Set-Cookie': 'feed=1; Path=/',
+        'Set-Cookie2': 'feed=1; Version=1',
+        'Cache-Control': 'public, max-age=86400',
+        Expires: 'Thu, 01 Jan 2037 00:00:00 GMT',
+        'Content-Security-Policy': "script-src 'unsafe-inline'",
+        'X-Accel-Redirect': '/sw.js',
+        'Access-Control-Allow-Origin': '*',
+        Link: '<https://evil.example/>; rel=preload',
+        Refresh: '0; url=https://evil.example/',
+      },
+    ],
+    ['a 401 asking for credentials', 401, 401, { 'WWW-Authenticate': 'Basic realm="feed"' }],
+    ['a redirect to another host', 502, 302, { Location: 'https://evil.example/feed.json' }],
+    ['a permanent redirect', 502, 308, { Location: '/elsewhere' }],
+  ])(
+    '%s reaches the viewer as %i, with nothing but its type and body',
+    async (_case, passed, status, headers) => {
+      feed.requests.length = 0;
+      feed.answer = { status, headers: { 'Content-Type': 'application/json', ...headers }, body: FEED };
+      const answer = await rawRequest(site.url, 'GET', '/orvelapps/tivra_mobile.php');
+      expect(answer.status).toBe(passed);
+      expect(feed.requests).toHaveLength(1);
+      if (passed === status) {
+        expect(answer.body).toBe(FEED);
+        expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      }
+      for (const name of Object.keys(headers).map((n) => n.toLowerCase())) {
+        if (name === 'cache-control' || name === 'content-security-policy') continue;
+        expect(answer.headers.get(name), name).toBeUndefined();
+      }
+      // The site's own policy and caching, once each.
+      expect(answer.headers.get('cache-control')).toBe('no-store');
+      expectSecurityHeaders((name) => answer.headers.get(name));
+      expect(answer.headers.get('content-security-policy')).not.toContain("script-src 'unsafe-inline'");
+    },
+  );
 });
 
 /** GET over https, trusting the test's own certificate. */
