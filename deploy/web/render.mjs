@@ -8,9 +8,9 @@
 //   TIVRA_WEB_ROOT=$PWD/dist TIVRA_WEB_STREAM_ORIGINS=https://stream.example.org \
 //     node deploy/web/render.mjs --out /srv/tivra-web
 //
-// Without --out the site configuration goes to stdout. With --out DIR, DIR receives tivra-web.conf
+// Without --out the site configuration goes to stdout (a warning on stderr when that is not a file). With --out DIR, DIR receives tivra-web.conf
 // and the standalone nginx.conf that includes it. Problems are listed on stderr, exit code 2.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { fstatSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { tsImport } from 'tsx/esm/api';
@@ -57,6 +57,18 @@ try {
 
 const out = args.values.out;
 if (out === undefined) {
+  let toFile = false;
+  try {
+    toFile = fstatSync(1).isFile();
+  } catch {
+    // not a file descriptor fstat can read: a pipe or a terminal at most
+  }
+  if (!toFile) {
+    process.stderr.write(
+      "render.mjs: warning: the site's configuration goes to a pipe or terminal; a file written from it " +
+        '(by tee, for one) keeps the mode it is given: write with --out DIR, or redirect into the file with ">"\n',
+    );
+  }
   process.stdout.write(rendered.site);
 } else {
   try {

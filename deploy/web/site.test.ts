@@ -2,7 +2,16 @@
 // built-app folder with it: caching by kind of file, the security headers on every answer, errors
 // included, and the feed forwarded to a local channel whose feed sends no CORS headers.
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import {
   createServer,
   request,
@@ -18,7 +27,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startChannel, type Channel } from '../../server/src/channel.ts';
 import { nginxForTests } from '../nginxProcess.ts';
 import { freePort } from '../nginxProcess.ts';
-import { renderWebSite, startWebSite, type RunningSite } from './webSite.ts';
+import { WEB_RENDER_SCRIPT, renderWebSite, startWebSite, type RunningSite } from './webSite.ts';
 
 const SETTINGS = {
   FEED_BASE_URL: 'https://tv.example.org',
@@ -199,6 +208,30 @@ describe('render.mjs', () => {
     expect(rendered.status).toBe(2);
     expect(rendered.stdout).toBe('');
     for (const text of named) expect(rendered.stderr).toContain(text);
+  });
+
+  it('warns on stderr when the site goes to a pipe, and not when it is redirected into a file', () => {
+    const piped = renderWebSite(base());
+    expect(piped.status).toBe(0);
+    expect(piped.stderr).toContain(
+      "render.mjs: warning: the site's configuration goes to a pipe or terminal",
+    );
+
+    const out = mkdtempSync(join(tmpdir(), 'tivra-web-render-'));
+    const fd = openSync(join(out, 'tivra-web.conf'), 'w');
+    try {
+      const redirected = spawnSync(process.execPath, [WEB_RENDER_SCRIPT], {
+        env: { PATH: process.env.PATH ?? '', ...base() },
+        stdio: ['ignore', fd, 'pipe'],
+        encoding: 'utf8',
+      });
+      expect(redirected.status).toBe(0);
+      expect(redirected.stderr).toBe('');
+      expect(readFileSync(join(out, 'tivra-web.conf'), 'utf8')).toContain('server_tokens off;');
+    } finally {
+      closeSync(fd);
+      rmSync(out, { recursive: true, force: true });
+    }
   });
 
   it('with "ssl" in the listen value serves its certificate and asks browsers to keep to https', () => {
