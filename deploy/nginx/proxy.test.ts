@@ -15,7 +15,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { connect, type AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -35,6 +35,7 @@ import {
   type RunningProxy,
 } from './nginxProxy.ts';
 import { nginxForTests } from '../nginxProcess.ts';
+import { closeServer, listenOnLoopback } from '../loopbackServer.ts';
 
 /** The key only the upstream (the local channel) accepts: the proxy's own. */
 const SERVER_KEY = DEFAULT_YOUTUBE_KEY;
@@ -956,16 +957,11 @@ class ScriptedUpstream {
       res.writeHead(200, headers);
       res.end(body);
     });
-    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+    return listenOnLoopback(this.server);
   }
 
   close(): Promise<void> {
-    return new Promise((resolve) => {
-      if (!this.server) return resolve();
-      this.server.close(() => resolve());
-      this.server.closeAllConnections();
-    });
+    return closeServer(this.server);
   }
 }
 

@@ -20,12 +20,13 @@ import {
   type Server,
 } from 'node:http';
 import { get } from 'node:https';
-import { connect, type AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startChannel, type Channel } from '../../server/src/channel.ts';
 import { nginxForTests } from '../nginxProcess.ts';
+import { closeServer, listenOnLoopback } from '../loopbackServer.ts';
 import { freePort } from '../nginxProcess.ts';
 import { WEB_RENDER_SCRIPT, renderWebSite, startWebSite, type RunningSite } from './webSite.ts';
 
@@ -386,16 +387,11 @@ class ScriptedFeed {
         res.end(this.answer.body);
       });
     });
-    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+    return listenOnLoopback(this.server);
   }
 
   close(): Promise<void> {
-    return new Promise((resolve) => {
-      if (!this.server) return resolve();
-      this.server.close(() => resolve());
-      this.server.closeAllConnections();
-    });
+    return closeServer(this.server);
   }
 }
 
