@@ -126,8 +126,8 @@ function within<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
 }
 
 /**
- * Writes `text` on a raw connection to `url`'s host, sends nothing more (a body it announces never
- * comes), and resolves with the answer's status and body once the answer is in.
+ * Writes `text` on a raw connection to `url`'s host, sends nothing more (a body it announces but
+ * does not hold never comes), and resolves with the answer's status and body once the answer is in.
  */
 function rawRequest(url: string, text: string): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(url);
@@ -853,6 +853,8 @@ describe('the proxy in front of the local channel', () => {
   });
 
   it.each([
+    ['a GET with a body', 'Content-Length: 5\r\n', 'hello'],
+    ['a GET with a chunked body', 'Transfer-Encoding: chunked\r\n', '5\r\nhello\r\n0\r\n\r\n'],
     ['a GET announcing a body it never sends', 'Content-Length: 100\r\n', ''],
     ['a GET whose chunked body never ends', 'Transfer-Encoding: chunked\r\n', '5\r\nhello\r\n'],
   ])(
