@@ -4,6 +4,8 @@
 // defaults, so the state of a control is always exactly what was last posted.
 import { PLAYLIST_COUNT, VIDEO_COUNT } from './fixtures.ts';
 
+/** The most entries the youtube control's `playlistItems` may ask an answer to hold. */
+export const MAX_PLAYLIST_ITEMS = 10_000;
 export const FEED_MODES = [
   'ok',
   'empty',
@@ -43,8 +45,16 @@ export interface Faults {
   /**
    * `videos`/`playlists`: how many of the channel's uploads / playlists are listed.
    * `error` applies to every YouTube endpoint, or only to those named in `only`.
+   * `playlistItems`: when set, every playlistItems answer holds that many entries, whatever
+   * `maxResults` asked for, all announced in `pageInfo` (an API answering past what was asked).
    */
-  youtube: { videos: number; playlists: number; error: YoutubeError | null; only: YoutubeEndpoint[] | null };
+  youtube: {
+    videos: number;
+    playlists: number;
+    error: YoutubeError | null;
+    only: YoutubeEndpoint[] | null;
+    playlistItems: number | null;
+  };
   /** Milliseconds to wait before answering each kind of request. */
   delay: { feedMs: number; probeMs: number; youtubeMs: number; liveMs: number };
   /** Video and playlist thumbnails (/thumbs/<id>/*): answered `status` (no picture) when one is set. */
@@ -69,7 +79,7 @@ export function defaultFaults(): Faults {
     stream: { down: false, status: null },
     feed: { mode: 'ok', status: null, body: null, contentType: null, cors: true },
     probe: { status: 200, down: false },
-    youtube: { videos: VIDEO_COUNT, playlists: PLAYLIST_COUNT, error: null, only: null },
+    youtube: { videos: VIDEO_COUNT, playlists: PLAYLIST_COUNT, error: null, only: null, playlistItems: null },
     delay: { feedMs: 0, probeMs: 0, youtubeMs: 0, liveMs: 0 },
     thumbs: { status: null },
   };
@@ -158,7 +168,7 @@ export function parseControl<K extends ControlName>(name: K, input: unknown): Fa
       } as Faults[K];
     }
     case 'youtube': {
-      checkKeys(name, o, ['videos', 'playlists', 'error', 'only']);
+      checkKeys(name, o, ['videos', 'playlists', 'error', 'only', 'playlistItems']);
       let only: YoutubeEndpoint[] | null = null;
       if (o.only !== undefined && o.only !== null) {
         if (!Array.isArray(o.only)) throw new ControlError('youtube.only must be a list of endpoint names');
@@ -173,6 +183,10 @@ export function parseControl<K extends ControlName>(name: K, input: unknown): Fa
         playlists: optionalInt('youtube.playlists', o.playlists, d.youtube.playlists, 0, PLAYLIST_COUNT),
         error,
         only,
+        playlistItems:
+          o.playlistItems === undefined || o.playlistItems === null
+            ? null
+            : int('youtube.playlistItems', o.playlistItems, 0, MAX_PLAYLIST_ITEMS),
       } as Faults[K];
     }
     case 'delay': {

@@ -375,6 +375,19 @@ function videos(params: URLSearchParams, ctx: YoutubeContext): ApiAnswer {
   return listResponse('youtube#videoListResponse', { items, perPage: items.length }, items.length);
 }
 
+/** `count` entries for `playlist`, the channel's uploads over and over (the youtube control's `playlistItems`). */
+function oversizedEntries(playlist: Playlist, count: number): PlaylistEntry[] {
+  return Array.from({ length: count }, (_, position) => {
+    const video = VIDEOS[position % VIDEOS.length]!;
+    return {
+      id: Buffer.from(`${playlist.id}.${video.id}.${position}`).toString('base64'),
+      position,
+      video,
+      publishedAt: video.publishedAt,
+    };
+  });
+}
+
 function playlistItems(params: URLSearchParams, ctx: YoutubeContext): ApiAnswer {
   const wanted = parts(params);
   if (!wanted) return missingPart();
@@ -382,8 +395,14 @@ function playlistItems(params: URLSearchParams, ctx: YoutubeContext): ApiAnswer 
   if (playlistId === null || playlistId === '') return missingFilter('id, playlistId');
   const playlist = findPlaylist(playlistId);
   if (!playlist) return playlistNotFound();
-  const entries = playlistEntries(playlist);
-  const page = paginate(entries, params);
+  const entries =
+    ctx.youtube.playlistItems === null
+      ? playlistEntries(playlist)
+      : oversizedEntries(playlist, ctx.youtube.playlistItems);
+  const page =
+    ctx.youtube.playlistItems === null
+      ? paginate(entries, params)
+      : { items: entries, perPage: entries.length };
   if (isAnswer(page)) return page;
   const items = page.items.map((e) => playlistItemResource(playlist, e, ctx.origin, wanted));
   // playlistItems lists items before pageInfo, unlike the other endpoints.

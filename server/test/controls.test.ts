@@ -143,6 +143,17 @@ describe('youtube control', () => {
     expect(playlists.body.pageInfo.totalResults).toBe(0);
   });
 
+  it('makes playlistItems answer past maxResults, every entry announced, and goes back with {}', async () => {
+    await setControl('youtube', { playlistItems: 10_000 });
+    const many = await t.json(`${ITEMS_URL}&maxResults=10`);
+    expect(many.body.items).toHaveLength(10_000);
+    expect(many.body.pageInfo).toEqual({ totalResults: 10_000, resultsPerPage: 10_000 });
+    expect(new Set(many.body.items.map((i: JsonBody) => i.id)).size).toBe(10_000);
+    expect(many.body.items[50].snippet.resourceId.videoId).toBe(VIDEOS[0]!.id);
+    await setControl('youtube', {});
+    expect((await t.json(`${ITEMS_URL}&maxResults=10`)).body.items).toHaveLength(10);
+  });
+
   it('answers a quota document on every endpoint', async () => {
     await setControl('youtube', { error: 'quota' });
     const message =
@@ -234,6 +245,7 @@ describe('control API', () => {
   it.each<[string, string]>([
     ['feed', '{"mode":"sideways"}'],
     ['youtube', '{"videos":51}'],
+    ['youtube', '{"playlistItems":10001}'],
     ['youtube', '{"only":["comments"]}'],
     ['youtube', '{"error":"teapot"}'],
     ['stream', '{"down":"yes"}'],

@@ -188,12 +188,15 @@ describe('fetchFeed', () => {
     expect(answer).toMatchObject({ ok: true, status: 200, json: { allitems: THREE } });
   });
 
-  it('keeps the entries in document order, entries past the third included', async () => {
-    const four = [...THREE, entry({ title: 'Quatre' })];
-    const answer = await fetchFeed(new FakeHttp().on(FEED, json({ allitems: four })).client(), BASE);
+  it('keeps the three entries the app reads, in document order, and checks the ones past them', async () => {
+    const many = [...THREE, ...Array.from({ length: 100_000 }, (_, i) => entry({ title: `N° ${i}` }))];
+    const answer = await fetchFeed(new FakeHttp().on(FEED, json({ allitems: many })).client(), BASE);
     expect(answer.ok && answer.feed.allitems?.map((e) => [e.title, e.streamUrl, e.feedUrl])).toEqual(
-      four.map((e) => [e.title, e.stream_url, e.feed_url]),
+      THREE.map((e) => [e.title, e.stream_url, e.feed_url]),
     );
+    const badLast = [...many, entry({ type: 3 })];
+    const failure = fetchFeed(new FakeHttp().on(FEED, json({ allitems: badLast })).client(), BASE);
+    await expect(failure).rejects.toMatchObject({ kind: 'shape' });
   });
 
   it('hands the cause on with the failure', async () => {

@@ -96,9 +96,18 @@ export class Allitems implements AllitemsFields {
   }
 }
 
+/**
+ * How many entries of the feed are kept: the app reads entries 0 to 2 only. The feed is held for
+ * as long as the live screen lives, and a body of 2 MiB can hold hundreds of thousands of entries.
+ */
+export const FEED_ENTRIES_KEPT = 3;
+
 /** The whole feed document. */
 export class ApiService {
-  /** The entries in document order; null when the document has no "allitems" or it is null. */
+  /**
+   * The first FEED_ENTRIES_KEPT entries in document order; null when the document has no
+   * "allitems" or it is null.
+   */
   readonly allitems: Allitems[] | null;
 
   constructor(allitems: Allitems[] | null = null) {
@@ -108,14 +117,20 @@ export class ApiService {
   /**
    * The document from a decoded JSON value, which must be an object. Keys other than "allitems"
    * are ignored. "allitems" missing or null gives no list; anything but an array of objects
-   * throws FeedError 'shape' (no partial document).
+   * throws FeedError 'shape' (no partial document). Every entry is checked; only the first
+   * FEED_ENTRIES_KEPT are kept.
    */
   static fromJson(map: unknown): ApiService {
     const document = feedJson.expect(map, isJsonObject, 'The feed', 'a JSON object');
     const list = member(document, 'allitems');
     if (list === undefined || list === null) return new ApiService(null);
     const entries = feedJson.expect(list, isJsonArray, `The feed's "allitems"`, 'an array');
-    return new ApiService(entries.map((entry) => Allitems.fromJson(entry)));
+    const kept: Allitems[] = [];
+    entries.forEach((entry, index) => {
+      const item = Allitems.fromJson(entry);
+      if (index < FEED_ENTRIES_KEPT) kept.push(item);
+    });
+    return new ApiService(kept);
   }
 
   /** {"allitems": [...]} with each entry's toJson, or {} when there is no list. */

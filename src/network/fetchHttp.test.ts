@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFetchHttpClient } from './fetchHttp';
-import { HttpError, REQUEST_TIME_LIMITS } from './http';
+import { HttpError, REQUEST_TIME_LIMITS, RESPONSE_BODY_LIMIT_BYTES } from './http';
 
 /** A fetch that waits for its abort signal and then fails the way fetch does. */
 function fetchUntilAborted(): typeof fetch {
@@ -25,6 +25,29 @@ function fetchWithEndlessBody(): typeof fetch {
     });
     return new Response(body, { status: 200 });
   };
+}
+
+/**
+ * A fetch answering `totalBytes` in chunks of `chunkBytes` (without end when Infinity), with no
+ * Content-Length unless `declared`; `pulled` counts the chunks the client asked for.
+ */
+function fetchStreaming(totalBytes: number, chunkBytes: number, declared?: number) {
+  const seen = { pulled: 0 };
+  const fetchImpl: typeof fetch = async () => {
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        seen.pulled++;
+        if (sent >= totalBytes) return controller.close();
+        const size = Math.min(chunkBytes, totalBytes - sent);
+        sent += size;
+        controller.enqueue(new Uint8Array(size).fill(0x20));
+      },
+    });
+    const headers = declared === undefined ? undefined : { 'Content-Length': String(declared) };
+    return new Response(body, { status: 200, headers });
+  };
+  return { fetchImpl, seen };
 }
 
 afterEach(() => {
@@ -123,6 +146,32 @@ describe('createFetchHttpClient', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(limitMs);
     await expect(failure).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
+  it.each<[string, number, number | undefined, number | undefined, 'read' | 'too-large']>([
+    // [case, body bytes, the request's limit (the default when undefined), Content-Length, outcome]
+    ['a body of exactly the default limit', RESPONSE_BODY_LIMIT_BYTES, undefined, undefined, 'read'],
+    ['one byte past the default limit', RESPONSE_BODY_LIMIT_BYTES + 1, undefined, undefined, 'too-large'],
+    ['a body that never ends', Infinity, 1000, undefined, 'too-large'],
+    ['a request limit smaller than the default', 101, 100, undefined, 'too-large'],
+    ['a Content-Length past the limit', 10, 100, 101, 'too-large'],
+  ])('%s: %s', async (_label, totalBytes, maxBodyBytes, declared, outcome) => {
+    const { fetchImpl, seen } = fetchStreaming(totalBytes, 64 * 1024, declared);
+    const request = createFetchHttpClient(fetchImpl).get('http://127.0.0.1:1/', { maxBodyBytes });
+    if (outcome === 'read') {
+      expect((await request).body.byteLength).toBe(totalBytes);
+      return;
+    }
+    const error = await request.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ kind: 'too-large' });
+    // Reading stopped at the limit: the rest of the body was never asked for.
+    expect(seen.pulled).toBeLessThanOrEqual(
+      Math.ceil((maxBodyBytes ?? RESPONSE_BODY_LIMIT_BYTES) / 65536) + 2,
+    );
   });
 
   it('ends a request under way when closed, and refuses requests after that', async () => {

@@ -1,7 +1,46 @@
 // HttpClient on the browser's fetch. fetch cannot tell connecting from waiting for the head apart,
 // so those two limits are added up into one limit on the time to the response head; the body
-// limit starts once the head is in.
-import { HttpError, timeLimitsOf, type HttpClient, type HttpGetOptions, type HttpResponse } from './http';
+// limit starts once the head is in. The body is read chunk by chunk and given up as soon as it
+// runs past the request's body limit, so a runaway answer is never held whole.
+import {
+  bodyLimitOf,
+  bodyTooLarge,
+  HttpError,
+  timeLimitsOf,
+  type HttpClient,
+  type HttpGetOptions,
+  type HttpResponse,
+} from './http';
+
+/** The body's bytes, or null as soon as they run past `limitBytes` (the stream is then cancelled). */
+async function readBodyWithin(response: Response, limitBytes: number): Promise<Uint8Array | null> {
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+  if (declared > limitBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    return null;
+  }
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limitBytes) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
+}
 
 export function createFetchHttpClient(
   fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis),
@@ -56,9 +95,10 @@ export function createFetchHttpClient(
         headers[name.toLowerCase()] = value;
       });
       limit(limits.bodyTimeoutMs);
-      let body: Uint8Array;
+      const limitBytes = bodyLimitOf(options);
+      let body: Uint8Array | null;
       try {
-        body = new Uint8Array(await response.arrayBuffer());
+        body = await readBodyWithin(response, limitBytes);
       } catch (cause) {
         if (timedOut)
           throw new HttpError(
@@ -69,6 +109,7 @@ export function createFetchHttpClient(
         if (closed) throw new HttpError('other', 'HTTP client was closed', { cause });
         throw new HttpError('socket', `Transfer from ${parsed.host} broke`, { cause });
       }
+      if (body === null) throw bodyTooLarge(parsed.host, limitBytes);
       return { status: response.status, headers, body, opaque: false };
     } finally {
       clearTimeout(timer);

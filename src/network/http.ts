@@ -51,8 +51,17 @@ export const REQUEST_TIME_LIMITS = Object.freeze({
   youtubeScriptReadyMs: 15_000,
 } satisfies Record<string, TimeLimits | number>);
 
+/**
+ * The largest body an answer may have, in bytes, unless a request says otherwise: the feed is a
+ * few hundred bytes and the API's answers stay under ~60 kB, so 2 MiB leaves room to spare while
+ * a runaway answer (a 50 MB feed, a list of ten thousand entries) is refused, not kept.
+ */
+export const RESPONSE_BODY_LIMIT_BYTES = 2 * 1024 * 1024;
+
 export interface HttpGetOptions extends Partial<TimeLimits> {
   headers?: Readonly<Record<string, string>>;
+  /** A body longer than this many bytes fails the request ('too-large'); RESPONSE_BODY_LIMIT_BYTES unless told. */
+  maxBodyBytes?: number;
   /** Browser only: 'no-cors' accepts an opaque answer from a host that sends no CORS headers. */
   mode?: 'cors' | 'no-cors';
 }
@@ -62,6 +71,8 @@ export type HttpErrorKind =
   | 'socket'
   /** The connect, head or body time limit ran out. */
   | 'timeout'
+  /** The body is longer than the request's body limit: refused, not read to its end. */
+  | 'too-large'
   /** Anything else: a malformed URL, a refused scheme. */
   | 'other';
 
@@ -96,4 +107,14 @@ export function timeLimitsOf(options: HttpGetOptions | undefined): TimeLimits {
     headTimeoutMs: options?.headTimeoutMs ?? fallback.headTimeoutMs,
     bodyTimeoutMs: options?.bodyTimeoutMs ?? fallback.bodyTimeoutMs,
   };
+}
+
+/** The body limit a request runs under, in bytes. */
+export function bodyLimitOf(options: HttpGetOptions | undefined): number {
+  return options?.maxBodyBytes ?? RESPONSE_BODY_LIMIT_BYTES;
+}
+
+/** The refusal of a body past `limitBytes`; names the host only, as the URL may carry a key. */
+export function bodyTooLarge(host: string, limitBytes: number): HttpError {
+  return new HttpError('too-large', `The body from ${host} is longer than ${limitBytes} bytes`);
 }

@@ -3,7 +3,7 @@
 // {code, message} for every failure.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CharsetError, decodeBody } from './charset';
-import { HttpError, REQUEST_TIME_LIMITS } from './http';
+import { HttpError, REQUEST_TIME_LIMITS, RESPONSE_BODY_LIMIT_BYTES } from './http';
 import { BRIDGE_MARGIN_MS, createNativeHttpClient, type NativeHttpPlugin } from './nativeHttp';
 
 const KEY = 'AIzaSyA-abcdefghijklmnopqrstuvwxyz012345';
@@ -117,6 +117,20 @@ describe('native HTTP client: failures', () => {
       expect((await failure(client.get(URL_WITH_KEY))).kind).toBe('other');
     },
   );
+
+  it.each<[string, number, number | undefined, 'read' | 'too-large']>([
+    // [case, decoded body bytes, the request's limit (the default when undefined), outcome]
+    ['exactly the default limit', RESPONSE_BODY_LIMIT_BYTES, undefined, 'read'],
+    ['one byte past the default limit', RESPONSE_BODY_LIMIT_BYTES + 1, undefined, 'too-large'],
+    ['two bytes past a limit of 4 (base64 with "==")', 6, 4, 'too-large'],
+    ['a limit of 4 met with one "=" of padding', 2, 4, 'read'],
+  ])('a decoded body of %s: %s', async (_label, bytes, maxBodyBytes, outcome) => {
+    const body = Buffer.alloc(bytes, 0x41).toString('base64');
+    const client = createNativeHttpClient(pluginAnswering({ status: 200, headers: {}, body }));
+    const request = client.get(URL_WITH_KEY, { maxBodyBytes });
+    if (outcome === 'read') expect((await request).body.byteLength).toBe(bytes);
+    else expect((await failure(request)).kind).toBe('too-large');
+  });
 
   it('a malformed URL fails before the plugin is called', async () => {
     const calls: unknown[] = [];

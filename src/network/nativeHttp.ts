@@ -7,6 +7,8 @@
 // in logs.
 import { registerPlugin } from '@capacitor/core';
 import {
+  bodyLimitOf,
+  bodyTooLarge,
   HttpError,
   timeLimitsOf,
   type HttpClient,
@@ -49,6 +51,12 @@ const KINDS: Readonly<Record<string, HttpErrorKind>> = {
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
+/** How many bytes a well-formed base64 text decodes to. */
+function decodedLength(data: string): number {
+  const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
+  return (data.length / 4) * 3 - padding;
+}
+
 function base64ToBytes(data: string): Uint8Array {
   const binary = atob(data);
   const bytes = new Uint8Array(binary.length);
@@ -56,8 +64,11 @@ function base64ToBytes(data: string): Uint8Array {
   return bytes;
 }
 
-/** The plugin's answer as an HttpResponse, or null when it is not of the plugin's shape. */
-function responseOf(answer: unknown): HttpResponse | null {
+/**
+ * The plugin's answer as an HttpResponse; null when it is not of the plugin's shape, 'too-large'
+ * when its body is longer than `limitBytes` (judged before the base64 is decoded).
+ */
+function responseOf(answer: unknown, limitBytes: number): HttpResponse | null | 'too-large' {
   if (typeof answer !== 'object' || answer === null) return null;
   const { status, headers, body } = answer as Partial<Record<keyof NativeHttpAnswer, unknown>>;
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) return null;
@@ -68,6 +79,7 @@ function responseOf(answer: unknown): HttpResponse | null {
     if (typeof value !== 'string') return null;
     lowered[name.toLowerCase()] = value;
   }
+  if (decodedLength(body) > limitBytes) return 'too-large';
   return { status, headers: lowered, body: base64ToBytes(body), opaque: false };
 }
 
@@ -127,7 +139,9 @@ export function createNativeHttpClient(
       } catch (cause) {
         throw cause instanceof HttpError ? cause : failureOf(cause, host);
       }
-      const response = responseOf(answer);
+      const limitBytes = bodyLimitOf(options);
+      const response = responseOf(answer, limitBytes);
+      if (response === 'too-large') throw bodyTooLarge(host, limitBytes);
       if (!response) throw new HttpError('other', `Unreadable answer from ${host}`);
       return response;
     } finally {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThumbnailTile } from './ThumbnailTile';
 
@@ -73,5 +73,34 @@ describe('ThumbnailTile', () => {
     expect(pictures(container).frame?.style.width).toBe('150px');
     fireEvent.click(tile);
     expect(onClick).toHaveBeenCalledOnce();
+  });
+
+  it('a failed thumbnail is asked again, once, when the network comes back; a loaded one is not', () => {
+    const { container } = render(
+      <>
+        <ThumbnailTile url="http://t/broken.png" width={100} height={70} />
+        <ThumbnailTile url="http://t/fine.png" width={100} height={70} />
+      </>,
+    );
+    const [broken, fine] = [...container.querySelectorAll<HTMLImageElement>('.thumbnail-tile__picture')];
+    fireEvent.error(broken!);
+    fireEvent.load(fine!);
+    expect(container.querySelectorAll('.thumbnail-tile__picture')).toHaveLength(1);
+
+    act(() => void window.dispatchEvent(new Event('online')));
+    const [again, stillFine] = [...container.querySelectorAll<HTMLImageElement>('.thumbnail-tile__picture')];
+    // A new picture element, so that the browser asks for the URL again; the frame stays meanwhile.
+    expect(again).not.toBe(broken);
+    expect(again?.getAttribute('src')).toBe('http://t/broken.png');
+    expect(stillFine).toBe(fine);
+    expect(container.querySelectorAll('.thumbnail-tile__frame')).toHaveLength(1);
+
+    fireEvent.error(again!);
+    expect(container.querySelectorAll('.thumbnail-tile__picture')).toHaveLength(1);
+    act(() => void window.dispatchEvent(new Event('online')));
+    const [third] = [...container.querySelectorAll<HTMLImageElement>('.thumbnail-tile__picture')];
+    expect(third).not.toBe(again);
+    fireEvent.load(third!);
+    expect(container.querySelectorAll('.thumbnail-tile__frame')).toHaveLength(0);
   });
 });

@@ -85,6 +85,16 @@ describe('YoutubeAPI.channel', () => {
       { records: fifty.map(video) },
     ],
     [
+      'an answer of 10,000 results, all announced: only the 50 asked for are read',
+      {
+        json: searchAnswer(
+          ids(10_000).map((id) => searchItem(id)),
+          { totalResults: 10_000, resultsPerPage: 10_000 },
+        ),
+      },
+      { records: fifty.map(video) },
+    ],
+    [
       'more items than the count: the count wins',
       {
         json: searchAnswer(
@@ -296,6 +306,16 @@ describe('YoutubeAPI.channel', () => {
       failed('shape', 'duration'),
     ],
     [
+      'more videos announced than ids asked about: the ones past them are not read',
+      {
+        json: {
+          pageInfo: { totalResults: 3, resultsPerPage: 3 },
+          items: [{ id: 'video0000v1', contentDetails: { duration: 'PT1M' } }, 'not an item', null],
+        },
+      },
+      { records: [video('video0000v1')] },
+    ],
+    [
       'fewer items than announced',
       { json: { pageInfo: { totalResults: 2, resultsPerPage: 2 }, items: [] } },
       failed('shape', 'items'),
@@ -436,6 +456,18 @@ describe('YoutubeAPI.playlist', () => {
       'twelve playlists',
       { json: playlistsAnswer(twelve.map((id) => playlistItem(id))) },
       { records: twelve.map((id) => ['youtube#playlist', id, `Émission ${id}`]) },
+    ],
+    [
+      'an answer of 10,000 playlists, all announced: only the 50 asked for are read',
+      {
+        json: playlistsAnswer(
+          Array.from({ length: 10_000 }, (_, i) => playlistItem(`PL${i}`)),
+          { totalResults: 10_000, resultsPerPage: 10_000 },
+        ),
+      },
+      {
+        records: Array.from({ length: 50 }, (_, i) => ['youtube#playlist', `PL${i}`, `Émission PL${i}`]),
+      },
     ],
     [
       'a count of 2 over 3 items',

@@ -42,15 +42,16 @@ function listAnswer(document: unknown, request: string): JsonObject | null {
 }
 
 /**
- * How many items to read: the smaller of pageInfo.totalResults and pageInfo.resultsPerPage.
+ * How many items to read: the smallest of pageInfo.totalResults, pageInfo.resultsPerPage and
+ * `asked`, the count the request asked for (an answer announcing more is read only that far).
  * Items 0 to count−1 are then read by index; the length of `items` is not consulted, so an answer
  * holding fewer items than that fails rather than giving a short list.
  */
-function itemCount(answer: JsonObject, request: string): number {
+function itemCount(answer: JsonObject, request: string, asked: number): number {
   const pageInfo = answerJson.requiredObject(answer, 'pageInfo', request);
   const total = answerJson.requiredInteger(pageInfo, 'totalResults', `${request}.pageInfo`);
   const perPage = answerJson.requiredInteger(pageInfo, 'resultsPerPage', `${request}.pageInfo`);
-  return total < perPage ? total : perPage;
+  return Math.min(total, perPage, asked);
 }
 
 export class YoutubeAPI {
@@ -96,7 +97,7 @@ export class YoutubeAPI {
     if (document === null) return [];
     // No error check here: an error document has no pageInfo and fails on the count.
     const answer = answerJson.asObject(document, 'The videos answer');
-    const count = itemCount(answer, 'videos');
+    const count = itemCount(answer, 'videos', videoIds.length);
     const videos: YT_VIDEO[] = [];
     for (let i = 0; i < count; i++)
       videos.push(
@@ -107,7 +108,7 @@ export class YoutubeAPI {
 
   private async _getResultFromJson(document: JsonObject): Promise<YT_API[]> {
     this.nextPageToken = answerJson.optionalText(document, 'nextPageToken', 'search');
-    return this._getListOfYTAPIs(document, itemCount(document, 'search'));
+    return this._getListOfYTAPIs(document, itemCount(document, 'search', this.api.maxResults));
   }
 
   private async _getListOfYTAPIs(document: JsonObject, count: number): Promise<YT_API[]> {
@@ -129,7 +130,7 @@ export class YoutubeAPI {
   }
 
   private _getResultPlaylistFromJson(document: JsonObject): YT_APIPlaylist[] {
-    return this._getListPlaylistOfYTAPIs(document, itemCount(document, 'playlists'));
+    return this._getListPlaylistOfYTAPIs(document, itemCount(document, 'playlists', this.api.maxResults));
   }
 
   private _getListPlaylistOfYTAPIs(document: JsonObject, count: number): YT_APIPlaylist[] {

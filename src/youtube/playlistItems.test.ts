@@ -117,6 +117,11 @@ describe('playlistItemsOf', () => {
   ])('%j → %j', (document, items) => {
     expect(playlistItemsOf(document)).toEqual(items);
   });
+
+  it.each([11, 10_000])('of an answer with %i entries, reads only the 10 asked for', (length) => {
+    const entries = Array.from({ length }, (_, i) => entry(`v${i}`));
+    expect(playlistItemsOf({ items: entries })).toEqual(entries.slice(0, 10));
+  });
 });
 
 describe('playlistEntry', () => {

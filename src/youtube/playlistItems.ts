@@ -1,5 +1,6 @@
 // The playlist-items request (the first 10 entries of one playlist) and the reads the playlist
-// contents and playlist player screens make of its answer, which they keep whole.
+// contents and playlist player screens make of its answer, which they keep whole and read only
+// as far as the entries asked for.
 import { settings } from '../configs/settings';
 import { REQUEST_TIME_LIMITS, type HttpClient } from '../network/http';
 import { API } from './API';
@@ -46,10 +47,13 @@ export async function fetchPlaylistItems(
   return fetchDocument(http, url, REQUEST_TIME_LIMITS.youtubeApi);
 }
 
-/** The document's "items" array, or null when it is missing or not an array. */
+/**
+ * The first PLAYLIST_ITEMS_COUNT entries of the document's "items" array (all that were asked
+ * for: a longer answer is read no further), or null when it is missing or not an array.
+ */
 export function playlistItemsOf(document: unknown): unknown[] | null {
   const items = isJsonObject(document) ? member(document, 'items') : undefined;
-  return Array.isArray(items) ? items : null;
+  return Array.isArray(items) ? items.slice(0, PLAYLIST_ITEMS_COUNT) : null;
 }
 
 /** The value at a path of object members, or undefined as soon as one step is not an object. */
