@@ -13,6 +13,7 @@ import { BufferGate, bufferedAheadMs } from './bufferGate';
 import { rangeBeyondHole } from './bufferHole';
 import type { EngineEvent, EngineListener, LiveEngine } from './liveEngine';
 import type { BufferingConfig } from './playerConfig';
+import { LiveWindow } from './liveWindow';
 import { installTrackLists, type AudioTrackList, type RenditionList } from './trackLists';
 import { REQUEST_TIME_LIMITS } from '../network/http';
 
@@ -69,6 +70,7 @@ export class HlsEngine implements LiveEngine {
   private readonly listeners = new Set<EngineListener>();
   private readonly gate: BufferGate;
   private readonly lists: { renditions: RenditionList; audio: AudioTrackList };
+  private readonly liveWindow: LiveWindow;
   private wanted = false;
   /** The last load failed for good; nothing plays until the next load or retry. */
   private failed = false;
@@ -99,6 +101,7 @@ export class HlsEngine implements LiveEngine {
       resumeMs: buffering.bufferForPlaybackAfterRebufferMs,
     });
     this.lists = installTrackLists(video);
+    this.liveWindow = new LiveWindow(video);
     // Media Chrome shows the live badge and live controls for a stream that says it is live.
     Object.defineProperty(video, 'streamType', { value: 'live', configurable: true });
     this.lists.renditions.onSelect = (index) => {
@@ -291,6 +294,7 @@ export class HlsEngine implements LiveEngine {
   private newSession(): Hls | null {
     if (!Hls.isSupported()) return null;
     const hls = new Hls(hlsConfigFor(this.buffering));
+    this.liveWindow.follow(hls);
     // Subscribed before loading: a playlist error can come before anything else is ready.
     hls.on(Events.ERROR, (_event, data) => this.onHlsError(hls, data));
     // The menus' lists are filled in a later task: hls.js asks for the media playlists right

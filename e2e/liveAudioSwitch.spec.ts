@@ -1,0 +1,92 @@
+// Picking another audio language is heard at once: the local channel's French rendition is a
+// 440 Hz tone and its English one a 660 Hz tone, told apart here by the page's own audio analyser.
+import type { Page } from '@playwright/test';
+import { test, expect, visibleScreen } from './fixtures';
+
+const FRENCH_HZ = 440;
+const ENGLISH_HZ = 660;
+
+function liveScreenUrl(appUrl: string): string {
+  return `${appUrl}/e2e/harness/harness.html?screen=TvScreenPage`;
+}
+
+/** Routes the live video's sound through an analyser; `window.toneHz()` gives its loudest frequency. */
+function listen(page: Page): Promise<void> {
+  return visibleScreen(page)
+    .locator('video.live-video')
+    .evaluate(async (v: HTMLVideoElement) => {
+      const context = new AudioContext();
+      const analyser = context.createAnalyser();
+      analyser.fftSize = 4096;
+      context.createMediaElementSource(v).connect(analyser);
+      analyser.connect(context.destination);
+      await context.resume();
+      const bins = new Float32Array(analyser.frequencyBinCount);
+      (window as unknown as { toneHz: () => number }).toneHz = () => {
+        analyser.getFloatFrequencyData(bins);
+        let loudest = 0;
+        for (let i = 1; i < bins.length; i++) if (bins[i]! > bins[loudest]!) loudest = i;
+        return (loudest * context.sampleRate) / analyser.fftSize;
+      };
+    });
+}
+
+/** Ms from now until the loudest tone is `hz` in five readings in a row (100 ms apart), or -1. */
+function msUntilTone(page: Page, hz: number, timeoutMs: number): Promise<number> {
+  return page.evaluate(
+    ({ hz, timeoutMs }) =>
+      new Promise<number>((resolve) => {
+        const toneHz = (window as unknown as { toneHz: () => number }).toneHz;
+        const start = performance.now();
+        let run = 0;
+        const timer = setInterval(() => {
+          const elapsed = performance.now() - start;
+          run = Math.abs(toneHz() - hz) < 30 ? run + 1 : 0;
+          if (run >= 5 || elapsed > timeoutMs) {
+            clearInterval(timer);
+            resolve(run >= 5 ? elapsed - 400 : -1);
+          }
+        }, 100);
+      }),
+    { hz, timeoutMs },
+  );
+}
+
+test('picking English is heard within 2.5 s, with the picture running on', async ({ page, appUrl }) => {
+  test.setTimeout(90_000);
+  await page.goto(liveScreenUrl(appUrl));
+  const screen = visibleScreen(page);
+  const video = screen.locator('video.live-video');
+  await expect(video).toBeAttached({ timeout: 20_000 });
+  await expect
+    .poll(
+      () => video.evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 3 && v.currentTime > 0),
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBe(true);
+  // Sound on, as a viewer who tapped the unmute button.
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.muted = false;
+  });
+  await listen(page);
+  expect(await msUntilTone(page, FRENCH_HZ, 10_000)).toBeGreaterThanOrEqual(0);
+  // Let the buffer fill ahead as it does in steady playback.
+  await page.waitForTimeout(6_000);
+
+  await page.mouse.move(180, 95);
+  await page.mouse.move(181, 96);
+  await screen.getByRole('button', { name: 'Plus d’options' }).click();
+  await screen.locator('media-settings-menu-item', { hasText: 'Audio' }).click();
+  await screen.locator('media-audio-track-menu').getByRole('menuitemradio', { name: 'English' }).click();
+  const heard = msUntilTone(page, ENGLISH_HZ, 20_000);
+  const positionAtSwitch = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  const ms = await heard;
+  console.log(`English heard ${Math.round(ms)} ms after the tap`);
+  expect(ms).toBeGreaterThanOrEqual(0);
+  expect(ms).toBeLessThan(2_500);
+  // The picture did not wait for the new sound: it ran on about as long as the wait lasted.
+  const positionNow = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  expect(positionNow - positionAtSwitch).toBeGreaterThan(ms / 1000 - 1);
+});
