@@ -2,6 +2,7 @@
 // 440 Hz tone and its English one a 660 Hz tone, told apart here by the page's own audio analyser.
 import type { Page } from '@playwright/test';
 import { test, expect, visibleScreen } from './fixtures';
+import { reshapeMediaPlaylists } from './shapedStreams';
 
 const FRENCH_HZ = 440;
 const ENGLISH_HZ = 660;
@@ -52,41 +53,51 @@ function msUntilTone(page: Page, hz: number, timeoutMs: number): Promise<number>
   );
 }
 
-test('picking English is heard within 2.5 s, with the picture running on', async ({ page, appUrl }) => {
-  test.setTimeout(90_000);
-  await page.goto(liveScreenUrl(appUrl));
-  const screen = visibleScreen(page);
-  const video = screen.locator('video.live-video');
-  await expect(video).toBeAttached({ timeout: 20_000 });
-  await expect
-    .poll(
-      () => video.evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 3 && v.currentTime > 0),
-      {
-        timeout: 30_000,
-      },
-    )
-    .toBe(true);
-  // Sound on, as a viewer who tapped the unmute button.
-  await video.evaluate((v: HTMLVideoElement) => {
-    v.muted = false;
-  });
-  await listen(page);
-  expect(await msUntilTone(page, FRENCH_HZ, 10_000)).toBeGreaterThanOrEqual(0);
-  // Let the buffer fill ahead as it does in steady playback.
-  await page.waitForTimeout(6_000);
+for (const shape of [
+  { name: '2 s segments', segmentsPerEntry: 0 },
+  { name: '6 s segments', segmentsPerEntry: 3 },
+]) {
+  test(`${shape.name}: picking English is heard within 2.5 s, with the picture running on`, async ({
+    page,
+    appUrl,
+  }) => {
+    test.setTimeout(90_000);
+    if (shape.segmentsPerEntry)
+      await reshapeMediaPlaylists(page, { segmentsPerEntry: shape.segmentsPerEntry, entries: 6 });
+    await page.goto(liveScreenUrl(appUrl));
+    const screen = visibleScreen(page);
+    const video = screen.locator('video.live-video');
+    await expect(video).toBeAttached({ timeout: 20_000 });
+    await expect
+      .poll(
+        () => video.evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 3 && v.currentTime > 0),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe(true);
+    // Sound on, as a viewer who tapped the unmute button.
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = false;
+    });
+    await listen(page);
+    expect(await msUntilTone(page, FRENCH_HZ, 10_000)).toBeGreaterThanOrEqual(0);
+    // Let the buffer fill ahead as it does in steady playback.
+    await page.waitForTimeout(6_000);
 
-  await page.mouse.move(180, 95);
-  await page.mouse.move(181, 96);
-  await screen.getByRole('button', { name: 'Plus d’options' }).click();
-  await screen.locator('media-settings-menu-item', { hasText: 'Audio' }).click();
-  await screen.locator('media-audio-track-menu').getByRole('menuitemradio', { name: 'English' }).click();
-  const heard = msUntilTone(page, ENGLISH_HZ, 20_000);
-  const positionAtSwitch = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  const ms = await heard;
-  console.log(`English heard ${Math.round(ms)} ms after the tap`);
-  expect(ms).toBeGreaterThanOrEqual(0);
-  expect(ms).toBeLessThan(2_500);
-  // The picture did not wait for the new sound: it ran on about as long as the wait lasted.
-  const positionNow = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  expect(positionNow - positionAtSwitch).toBeGreaterThan(ms / 1000 - 1);
-});
+    await page.mouse.move(180, 95);
+    await page.mouse.move(181, 96);
+    await screen.getByRole('button', { name: 'Plus d’options' }).click();
+    await screen.locator('media-settings-menu-item', { hasText: 'Audio' }).click();
+    await screen.locator('media-audio-track-menu').getByRole('menuitemradio', { name: 'English' }).click();
+    const heard = msUntilTone(page, ENGLISH_HZ, 20_000);
+    const positionAtSwitch = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    const ms = await heard;
+    console.log(`English heard ${Math.round(ms)} ms after the tap`);
+    expect(ms).toBeGreaterThanOrEqual(0);
+    expect(ms).toBeLessThan(2_500);
+    // The picture did not wait for the new sound: it ran on about as long as the wait lasted.
+    const positionNow = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    expect(positionNow - positionAtSwitch).toBeGreaterThan(ms / 1000 - 1);
+  });
+}
