@@ -2,14 +2,11 @@
 // 440 Hz tone and its English one a 660 Hz tone, told apart here by the page's own audio analyser.
 import type { Page } from '@playwright/test';
 import { test, expect, visibleScreen } from './fixtures';
+import { liveVideo, openLivePlaying, showLiveControls } from './livePlayerPage';
 import { reshapeMediaPlaylists } from './shapedStreams';
 
 const FRENCH_HZ = 440;
 const ENGLISH_HZ = 660;
-
-function liveScreenUrl(appUrl: string): string {
-  return `${appUrl}/e2e/harness/harness.html?screen=TvScreenPage`;
-}
 
 /** Routes the live video's sound through an analyser; `window.toneHz()` gives its loudest frequency. */
 function listen(page: Page): Promise<void> {
@@ -64,18 +61,9 @@ for (const shape of [
     test.setTimeout(90_000);
     if (shape.segmentsPerEntry)
       await reshapeMediaPlaylists(page, { segmentsPerEntry: shape.segmentsPerEntry, entries: 6 });
-    await page.goto(liveScreenUrl(appUrl));
+    await openLivePlaying(page, appUrl);
     const screen = visibleScreen(page);
-    const video = screen.locator('video.live-video');
-    await expect(video).toBeAttached({ timeout: 20_000 });
-    await expect
-      .poll(
-        () => video.evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 3 && v.currentTime > 0),
-        {
-          timeout: 30_000,
-        },
-      )
-      .toBe(true);
+    const video = liveVideo(page);
     // Sound on, as a viewer who tapped the unmute button.
     await video.evaluate((v: HTMLVideoElement) => {
       v.muted = false;
@@ -85,8 +73,7 @@ for (const shape of [
     // Let the buffer fill ahead as it does in steady playback.
     await page.waitForTimeout(6_000);
 
-    await page.mouse.move(180, 95);
-    await page.mouse.move(181, 96);
+    await showLiveControls(page);
     await screen.getByRole('button', { name: 'Plus d’options' }).click();
     await screen.locator('media-settings-menu-item', { hasText: 'Audio' }).click();
     await screen.locator('media-audio-track-menu').getByRole('menuitemradio', { name: 'English' }).click();

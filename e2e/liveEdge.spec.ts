@@ -2,30 +2,13 @@
 // the same stream reshaped into 6 s segments and into a DVR window.
 import type { Page } from '@playwright/test';
 import { test, expect, visibleScreen } from './fixtures';
+import { liveVideo as video, openLivePlaying, showLiveControls as showControls } from './livePlayerPage';
 import { reshapeMediaPlaylists } from './shapedStreams';
 
 const LIVE_RED = 'rgb(244, 67, 54)';
 
-function liveScreenUrl(appUrl: string): string {
-  return `${appUrl}/e2e/harness/harness.html?screen=TvScreenPage`;
-}
-
-function video(page: Page) {
-  return visibleScreen(page).locator('video.live-video');
-}
-
 async function openPlaying(page: Page, appUrl: string): Promise<void> {
-  await page.goto(liveScreenUrl(appUrl));
-  await expect(video(page)).toBeAttached({ timeout: 20_000 });
-  await expect
-    .poll(
-      () =>
-        video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.playbackRate > 0 && v.readyState >= 3),
-      {
-        timeout: 30_000,
-      },
-    )
-    .toBe(true);
+  await openLivePlaying(page, appUrl);
   await expect(visibleScreen(page).locator('media-live-button')).toBeAttached();
 }
 
@@ -88,11 +71,6 @@ const bufferedAhead = (page: Page) =>
     }
     return 0;
   });
-
-async function showControls(page: Page): Promise<void> {
-  await page.mouse.move(180, 60);
-  await page.mouse.move(181, 61);
-}
 
 /** The span the progress bar covers, in seconds, once the controls show. */
 async function progressBarSpan(page: Page): Promise<number> {

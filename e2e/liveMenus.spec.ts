@@ -4,6 +4,7 @@
 // controls going away for the error view without Media Chrome's style-sheet warnings.
 import type { Page } from '@playwright/test';
 import { test, expect, visibleScreen } from './fixtures';
+import { openLivePlaying, showLiveControls } from './livePlayerPage';
 import { replaceMasterPlaylist } from './shapedStreams';
 
 const AUDIO_GROUP = [
@@ -44,28 +45,9 @@ const NO_ALTERNATE_AUDIO_MASTER = [
   '',
 ].join('\n');
 
-function liveScreenUrl(appUrl: string): string {
-  return `${appUrl}/e2e/harness/harness.html?screen=TvScreenPage`;
-}
-
-async function openPlaying(page: Page, appUrl: string): Promise<void> {
-  await page.goto(liveScreenUrl(appUrl));
-  const video = visibleScreen(page).locator('video.live-video');
-  await expect(video).toBeAttached({ timeout: 20_000 });
-  await expect
-    .poll(
-      () => video.evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 3 && v.currentTime > 0),
-      {
-        timeout: 30_000,
-      },
-    )
-    .toBe(true);
-}
-
 async function openSheet(page: Page) {
   const screen = visibleScreen(page);
-  await page.mouse.move(180, 95);
-  await page.mouse.move(181, 96);
+  await showLiveControls(page);
   await screen.getByRole('button', { name: 'Plus d’options' }).click();
   const sheet = screen.locator('media-settings-menu');
   await expect(sheet).toBeVisible();
@@ -75,7 +57,7 @@ async function openSheet(page: Page) {
 async function openQuality(page: Page) {
   const sheet = await openSheet(page);
   await sheet.locator('media-settings-menu-item', { hasText: 'Qualité' }).click();
-  const quality = visibleScreen(page).locator('live-rendition-menu, media-rendition-menu');
+  const quality = visibleScreen(page).locator('live-rendition-menu');
   await expect(quality).toBeVisible();
   // Its opening animation done.
   await page.waitForTimeout(500);
@@ -92,7 +74,7 @@ test.describe('the quality sheet', () => {
       appUrl,
     }, testInfo) => {
       await replaceMasterPlaylist(page, masterWithHeights(heights));
-      await openPlaying(page, appUrl);
+      await openLivePlaying(page, appUrl);
       const quality = await openQuality(page);
       const entries = quality.getByRole('menuitemradio');
       await expect(entries).toHaveText([...heights.map((h) => `${h}p`), 'Auto']);
@@ -111,7 +93,7 @@ test.describe('the quality sheet', () => {
 
   test('audio-only variants are named by their bit rate', async ({ page, appUrl }) => {
     await replaceMasterPlaylist(page, AUDIO_ONLY_MASTER);
-    await openPlaying(page, appUrl);
+    await openLivePlaying(page, appUrl);
     const quality = await openQuality(page);
     await expect(quality.getByRole('menuitemradio')).toHaveText(['200 kbit/s', '96 kbit/s', 'Auto']);
   });
@@ -119,7 +101,7 @@ test.describe('the quality sheet', () => {
 
 test('a stream without alternate audio offers no "Audio" entry', async ({ page, appUrl }) => {
   await replaceMasterPlaylist(page, NO_ALTERNATE_AUDIO_MASTER);
-  await openPlaying(page, appUrl);
+  await openLivePlaying(page, appUrl);
   const sheet = await openSheet(page);
   await expect(sheet.locator('media-settings-menu-item:visible')).toHaveText([/Qualité/]);
 });
@@ -129,7 +111,7 @@ test('the error view comes without Media Chrome warnings', async ({ page, appUrl
   page.on('console', (message) => {
     if (message.text().includes('Media Chrome')) warnings.push(message.text());
   });
-  await openPlaying(page, appUrl);
+  await openLivePlaying(page, appUrl);
   await localChannel.set('stream', { down: true });
   await expect(visibleScreen(page).getByText('Impossible de lire la vidéo')).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(1_000);
