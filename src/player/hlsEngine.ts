@@ -107,8 +107,10 @@ export class HlsEngine implements LiveEngine {
     this.lists.renditions.onSelect = (index) => {
       if (this.hls) this.hls.nextLevel = index;
     };
+    // The new language replaces the buffered sound just past the playhead: a switch flushes no
+    // sound under the playhead, so the picture never waits for the new rendition.
     this.lists.audio.onSelect = (index) => {
-      if (this.hls) this.hls.audioTrack = index;
+      if (this.hls) this.hls.nextAudioTrack = index;
     };
     const on = <K extends keyof HTMLMediaElementEventMap>(type: K, handler: () => void) => {
       video.addEventListener(type, handler);
