@@ -103,7 +103,7 @@ test.describe('live stream', () => {
     await expect(sheet.locator('media-settings-menu-item')).toHaveText([/Qualité/, /Audio/]);
 
     await sheet.locator('media-settings-menu-item', { hasText: 'Qualité' }).click();
-    const quality = screen.locator('media-rendition-menu');
+    const quality = screen.locator('live-rendition-menu');
     await expect(quality.getByRole('menuitemradio')).toHaveText(['360p', '180p', /^\s*Auto/]);
     // The stream starts on its smallest variant: the viewer picks the other one.
     await quality.getByRole('menuitemradio', { name: '360p', exact: true }).click();

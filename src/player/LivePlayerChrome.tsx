@@ -3,6 +3,7 @@
 // picture-in-picture. The player instance decides; this view draws it and passes the viewer's
 // taps and the page's lifecycle on.
 import {
+  createElement,
   startTransition,
   useCallback,
   useEffect,
@@ -27,7 +28,6 @@ import {
 } from 'media-chrome/react';
 import {
   MediaAudioTrackMenu,
-  MediaRenditionMenu,
   MediaSettingsMenu,
   MediaSettingsMenuButton,
   MediaSettingsMenuItem,
@@ -57,6 +57,7 @@ import { FRENCH_LABELS, mediaChromeOverrides } from './labels';
 import { createLiveEngine, createLiveVideo } from './liveMedia';
 import type { LivePlayerHost } from './livePlayerHost';
 import { LoadingView } from './LoadingView';
+import { LIVE_RENDITION_MENU_TAG } from './liveRenditionMenu';
 import { cssColor } from './playerConfig';
 import type { StreamPlayer } from './streamPlayer';
 import './player.css';
@@ -107,6 +108,8 @@ export default function LivePlayerChrome({
   );
   const controllerRef = useRef<MediaControllerElement | null>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
+  // "Audio" is offered only when the stream has renditions to choose from.
+  const [audioTrackCount, setAudioTrackCount] = useState(0);
   const { config } = player;
   const controls = config.controls;
   // The time display and the progress bar stop following the playhead while autohide has faded
@@ -146,10 +149,17 @@ export default function LivePlayerChrome({
     };
     const onPipStart = () => player.setPictureInPicture(true);
     const onPipStop = () => player.setPictureInPicture(false);
+    const audioTracks = (video as { audioTracks?: EventTarget & { length: number } }).audioTracks;
+    const onAudioTracks = () => setAudioTrackCount(audioTracks?.length ?? 0);
+    onAudioTracks();
+    audioTracks?.addEventListener('addtrack', onAudioTracks);
+    audioTracks?.addEventListener('removetrack', onAudioTracks);
     video.addEventListener('volumechange', onVolume);
     video.addEventListener('enterpictureinpicture', onPipStart);
     video.addEventListener('leavepictureinpicture', onPipStop);
     return () => {
+      audioTracks?.removeEventListener('addtrack', onAudioTracks);
+      audioTracks?.removeEventListener('removetrack', onAudioTracks);
       video.removeEventListener('volumechange', onVolume);
       video.removeEventListener('enterpictureinpicture', onPipStart);
       video.removeEventListener('leavepictureinpicture', onPipStop);
@@ -205,7 +215,10 @@ export default function LivePlayerChrome({
   }, [controlsDrawn, controlsHeld]);
 
   const phase = player.phase;
-  const withControls = controlsDrawn && (phase === 'loading' || phase === 'playing' || phase === 'paused');
+  // Once a source has been set up, the controls stay in the page and the error view only hides
+  // them: Media Chrome's elements taken out of the page go on styling themselves, and warn.
+  const withControls = controlsDrawn && phase !== 'idle';
+  const controlsShown = withControls && phase !== 'error';
   const style = {
     '--live-bar-height': `${controls.barHeightPx}px`,
     '--live-fade': `${controls.fadeMs}ms`,
@@ -227,7 +240,7 @@ export default function LivePlayerChrome({
   return (
     <MediaController
       ref={controllerRef}
-      className={`live-controller${isFullScreen ? ' full-screen-pinned' : ''}`}
+      className={`live-controller${isFullScreen ? ' full-screen-pinned' : ''}${controlsShown ? '' : ' live-controls-off'}`}
       defaultStreamType="live"
       noHotkeys
       aria-label={fr.livePlayer}
@@ -300,11 +313,13 @@ export default function LivePlayerChrome({
           <MediaSettingsMenuItem className="live-menu-item">
             <SlotIcon slot="prefix" svg={hdIcon} />
             {config.labels.quality}
-            <MediaRenditionMenu slot="submenu" hidden>
-              <span slot="title">{config.labels.quality}</span>
-            </MediaRenditionMenu>
+            {createElement(
+              LIVE_RENDITION_MENU_TAG,
+              { slot: 'submenu', hidden: true },
+              <span slot="title">{config.labels.quality}</span>,
+            )}
           </MediaSettingsMenuItem>
-          <MediaSettingsMenuItem className="live-menu-item">
+          <MediaSettingsMenuItem className="live-menu-item" hidden={audioTrackCount === 0}>
             <SlotIcon slot="prefix" svg={audioIcon} />
             {config.labels.audio}
             <MediaAudioTrackMenu slot="submenu" hidden>

@@ -13,6 +13,7 @@ import { BufferGate, bufferedAheadMs } from './bufferGate';
 import { rangeBeyondHole } from './bufferHole';
 import type { EngineEvent, EngineListener, LiveEngine } from './liveEngine';
 import type { BufferingConfig } from './playerConfig';
+import { LiveWindow } from './liveWindow';
 import { installTrackLists, type AudioTrackList, type RenditionList } from './trackLists';
 import { REQUEST_TIME_LIMITS } from '../network/http';
 
@@ -69,6 +70,7 @@ export class HlsEngine implements LiveEngine {
   private readonly listeners = new Set<EngineListener>();
   private readonly gate: BufferGate;
   private readonly lists: { renditions: RenditionList; audio: AudioTrackList };
+  private readonly liveWindow: LiveWindow;
   private wanted = false;
   /** The last load failed for good; nothing plays until the next load or retry. */
   private failed = false;
@@ -99,13 +101,16 @@ export class HlsEngine implements LiveEngine {
       resumeMs: buffering.bufferForPlaybackAfterRebufferMs,
     });
     this.lists = installTrackLists(video);
+    this.liveWindow = new LiveWindow(video);
     // Media Chrome shows the live badge and live controls for a stream that says it is live.
     Object.defineProperty(video, 'streamType', { value: 'live', configurable: true });
     this.lists.renditions.onSelect = (index) => {
       if (this.hls) this.hls.nextLevel = index;
     };
+    // The new language replaces the buffered sound just past the playhead: a switch flushes no
+    // sound under the playhead, so the picture never waits for the new rendition.
     this.lists.audio.onSelect = (index) => {
-      if (this.hls) this.hls.audioTrack = index;
+      if (this.hls) this.hls.nextAudioTrack = index;
     };
     const on = <K extends keyof HTMLMediaElementEventMap>(type: K, handler: () => void) => {
       video.addEventListener(type, handler);
@@ -291,6 +296,7 @@ export class HlsEngine implements LiveEngine {
   private newSession(): Hls | null {
     if (!Hls.isSupported()) return null;
     const hls = new Hls(hlsConfigFor(this.buffering));
+    this.liveWindow.follow(hls);
     // Subscribed before loading: a playlist error can come before anything else is ready.
     hls.on(Events.ERROR, (_event, data) => this.onHlsError(hls, data));
     // The menus' lists are filled in a later task: hls.js asks for the media playlists right

@@ -1,6 +1,6 @@
 // The live player's label set holds the channel's texts exactly, taken from the French texts.
 import { describe, expect, it } from 'vitest';
-import { FRENCH_LABELS, mediaChromeOverrides, type PlayerLabels } from './labels';
+import { FRENCH_LABELS, mediaChromeOverrides, qualityLabel, type PlayerLabels } from './labels';
 
 const PLAYER_LABEL_TEXTS: ReadonlyArray<readonly [keyof PlayerLabels, string]> = [
   ['language', 'fr'],
@@ -38,5 +38,21 @@ describe('the live player labels', () => {
 
   it.each(MEDIA_CHROME_TEXTS)("Media Chrome's %j reads %j", (key, text) => {
     expect(mediaChromeOverrides(FRENCH_LABELS)[key]).toBe(text);
+  });
+});
+
+describe('qualityLabel', () => {
+  it.each([
+    { variant: { width: 1280, height: 720, bitrate: 2_800_000 }, withBitrate: false, label: '720p' },
+    { variant: { width: 1280, height: 720, bitrate: 2_800_000 }, withBitrate: true, label: '720p (3 Mbps)' },
+    { variant: { width: 640, height: 360, bitrate: 800_000 }, withBitrate: true, label: '360p (0.8 Mbps)' },
+    // A portrait picture is named by its smaller side, as a landscape one.
+    { variant: { width: 720, height: 1280, bitrate: 0 }, withBitrate: true, label: '720p' },
+    // No picture: an audio-only variant, named by its bit rate whatever the others are.
+    { variant: { width: 0, height: 0, bitrate: 200_000 }, withBitrate: false, label: '200 kbit/s' },
+    { variant: { width: 0, height: 0, bitrate: 96_400 }, withBitrate: true, label: '96 kbit/s' },
+    { variant: { width: 0, height: 0, bitrate: 0 }, withBitrate: false, label: '' },
+  ])('$variant.width x $variant.height at $variant.bitrate: $label', ({ variant, withBitrate, label }) => {
+    expect(qualityLabel(variant, withBitrate)).toBe(label);
   });
 });

@@ -60,3 +60,29 @@ export function mediaChromeOverrides(labels: PlayerLabels): Record<string, strin
     settings: fr.liveMoreOptions,
   };
 }
+
+/** What the quality list knows of a variant. */
+export interface QualityVariant {
+  readonly width: number;
+  readonly height: number;
+  readonly bitrate: number;
+}
+
+/**
+ * The quality list's name for a variant: its height ("720p"), with its bit rate when another
+ * variant has the same height ("720p (2.8 Mbps)"); a variant with no picture (audio only) by its
+ * bit rate alone ("128 kbit/s").
+ */
+export function qualityLabel(variant: QualityVariant, withBitrate: boolean): string {
+  const { width, height, bitrate } = variant;
+  const hasBitrate = Number.isFinite(bitrate) && bitrate > 0;
+  if (!(width > 0 && height > 0)) return hasBitrate ? bitrateLabel(bitrate) : '';
+  const size = `${Math.min(width, height)}p`;
+  if (!withBitrate || !hasBitrate) return size;
+  const mbps = bitrate / 1e6;
+  return `${size} (${mbps.toFixed(mbps < 1 ? 1 : 0)} Mbps)`;
+}
+
+function bitrateLabel(bitrate: number): string {
+  return `${Math.round(bitrate / 1000)} kbit/s`;
+}
