@@ -6,11 +6,11 @@
 /** Lower-case names of the upstream headers an answer keeps. */
 const ALLOWED = ['content-type', 'content-length', 'content-encoding'];
 
+/** @param {{ headersOut: Record<string, unknown> }} r the request, in njs */
 function keepAllowedHeaders(r) {
-  const names = Object.keys(r.headersOut);
-  for (let i = 0; i < names.length; i++) {
-    if (ALLOWED.indexOf(names[i].toLowerCase()) < 0) delete r.headersOut[names[i]];
-  }
+  Object.keys(r.headersOut).forEach((name) => {
+    if (ALLOWED.indexOf(name.toLowerCase()) < 0) delete r.headersOut[name];
+  });
 }
 
 export default { keepAllowedHeaders };

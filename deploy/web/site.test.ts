@@ -488,11 +488,9 @@ describe('the feed forwarded from a feed server that sends more than the feed', 
     expect([plain.status, hostile.status]).toEqual([200, 200]);
     // The same headers as an answer that sends nothing else: the site's own and the three.
     expect([...hostile.headers.keys()].sort()).toEqual([...plain.headers.keys()].sort());
-    expect(['content-type', 'content-length', 'content-encoding'].map((n) => hostile.headers.get(n))).toEqual([
-      'application/json; charset=utf-8',
-      String(FEED.length),
-      'gzip',
-    ]);
+    expect(['content-type', 'content-length', 'content-encoding'].map((n) => hostile.headers.get(n))).toEqual(
+      ['application/json; charset=utf-8', String(FEED.length), 'gzip'],
+    );
     expect(hostile.headers.get('server')).toBe(plain.headers.get('server'));
     expect([...hostile.headers.values()].join('\n')).not.toContain(echoedKey);
   });
