@@ -974,16 +974,21 @@ class ScriptedUpstream {
 describe('the proxy in front of an upstream that misbehaves', () => {
   const cleanups: (() => Promise<void>)[] = [];
 
-  async function through(upstream: ScriptedUpstream): Promise<string> {
+  /** The proxy in front of `upstream`, and the URL of the app's search through it. */
+  async function proxyOf(upstream: ScriptedUpstream): Promise<{ proxy: RunningProxy; url: string }> {
     const origin = await upstream.start();
     cleanups.push(() => upstream.close());
-    const started = await startProxy(nginxForTests(), {
+    const proxy = await startProxy(nginxForTests(), {
       upstream: origin,
       serverKey: SERVER_KEY,
       channelId: CHANNEL_ID,
     });
-    cleanups.push(() => started.close());
-    return `${started.url}/youtube/v3/search?${SEARCH_QUERY}&key=${APP_KEY}`;
+    cleanups.push(() => proxy.close());
+    return { proxy, url: `${proxy.url}/youtube/v3/search?${SEARCH_QUERY}&key=${APP_KEY}` };
+  }
+
+  async function through(upstream: ScriptedUpstream): Promise<string> {
+    return (await proxyOf(upstream)).url;
   }
 
   afterEach(async () => {
@@ -1130,15 +1135,7 @@ describe('the proxy in front of an upstream that misbehaves', () => {
       },
       body: JSON.stringify({ kind: 'youtube#searchListResponse', items: [] }),
     }));
-    const origin = await upstream.start();
-    cleanups.push(() => upstream.close());
-    const proxy = await startProxy(nginxForTests(), {
-      upstream: origin,
-      serverKey: SERVER_KEY,
-      channelId: CHANNEL_ID,
-    });
-    cleanups.push(() => proxy.close());
-    const url = `${proxy.url}/youtube/v3/search?${SEARCH_QUERY}&key=${APP_KEY}`;
+    const { proxy, url } = await proxyOf(upstream);
 
     // The upstream's, then nginx's own: the proxy's add_header set, and what HTTP/1.1 needs.
     const allowed = new Set([
