@@ -1,10 +1,10 @@
 // What `npm test` does about missing Debian packages, decided from what the machine has.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { planSetup, SYSTEM_PACKAGES, type SystemPackage } from './systemPackages.ts';
+import { NJS_MODULE, planSetup, SYSTEM_PACKAGES, type SystemPackage } from './systemPackages.ts';
 
 const all = new Set<SystemPackage>(SYSTEM_PACKAGES);
 const without = (...names: SystemPackage[]) =>
@@ -29,6 +29,17 @@ describe('planSetup', () => {
       packages: ['chromium', 'openjdk-17-jdk-headless'],
       line: 'npm test: installing chromium, openjdk-17-jdk-headless (apt-get)',
     });
+  });
+
+  it('installs the njs module beside an nginx that has none, and looks for the file nginx loads', () => {
+    expect(planSetup({ present: without('libnginx-mod-http-js'), isRoot: true, hasAptGet: true })).toEqual({
+      kind: 'install',
+      packages: ['libnginx-mod-http-js'],
+      line: 'npm test: installing libnginx-mod-http-js (apt-get)',
+    });
+    for (const conf of ['deploy/nginx/nginx.conf', 'deploy/web/nginx.conf']) {
+      expect(readFileSync(conf, 'utf8'), conf).toContain(`load_module ${NJS_MODULE};`);
+    }
   });
 
   it.each([

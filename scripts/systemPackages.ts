@@ -1,6 +1,6 @@
 // What `npm test` needs from the machine besides node_modules: Debian packages for the browser
-// tests (Chromium and a font for its text), the nginx tests (nginx, openssl for their certificate,
-// envsubst for the proxy's template), and the Java core's tests. The plan is
+// tests (Chromium and a font for its text), the nginx tests (nginx and its njs module, openssl for
+// their certificate, envsubst for the proxy's template), and the Java core's tests. The plan is
 // a pure function of what is present, so that its choices are tested without touching the machine;
 // `lookAtMachine` gathers the facts with the same lookups the tests themselves use.
 import { spawnSync } from 'node:child_process';
@@ -13,6 +13,7 @@ import { findNginx } from '../deploy/nginxProcess.ts';
 export const SYSTEM_PACKAGES = [
   'chromium',
   'nginx',
+  'libnginx-mod-http-js',
   'openssl',
   'gettext-base',
   'fonts-dejavu-core',
@@ -84,11 +85,15 @@ function hasChromium(): boolean {
 /** The font the browser tests render their text with (Debian's fonts-dejavu-core). */
 export const TEST_FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 
+/** nginx's njs module (Debian's libnginx-mod-http-js), which the deploy/ nginx.conf files load. */
+export const NJS_MODULE = '/usr/lib/nginx/modules/ngx_http_js_module.so';
+
 export function lookAtMachine(): Machine {
   const env = process.env;
   const present = new Set<SystemPackage>();
   if (hasChromium()) present.add('chromium');
   if (findNginx()) present.add('nginx');
+  if (existsSync(NJS_MODULE)) present.add('libnginx-mod-http-js');
   if (onPath('openssl', env)) present.add('openssl');
   if (onPath('envsubst', env)) present.add('gettext-base');
   if (existsSync(TEST_FONT)) present.add('fonts-dejavu-core');

@@ -17,7 +17,7 @@ import {
 } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startChannel, type Channel, type LoggedRequest } from '../../server/src/channel.ts';
@@ -300,12 +300,16 @@ describe('render.mjs', () => {
     expect(conf).not.toMatch(/\$\{TIVRA_/);
   });
 
-  it('--out writes the proxy file (readable by its owner only) and the standalone nginx.conf', () => {
+  it('--out writes the proxy file (readable by its owner only), the standalone nginx.conf and the header filter', () => {
     const out = mkdtempSync(join(tmpdir(), 'tivra-render-'));
     try {
       const result = renderConfig(REQUIRED, out);
       expect(result.status).toBe(0);
-      expect(readdirSync(out).sort()).toEqual(['nginx.conf', 'tivra-youtube-proxy.conf']);
+      expect(readdirSync(out).sort()).toEqual([
+        'nginx.conf',
+        'tivra-allowed-headers.js',
+        'tivra-youtube-proxy.conf',
+      ]);
       expect(statSync(join(out, 'tivra-youtube-proxy.conf')).mode & 0o777).toBe(0o600);
     } finally {
       rmSync(out, { recursive: true, force: true });
@@ -970,16 +974,21 @@ class ScriptedUpstream {
 describe('the proxy in front of an upstream that misbehaves', () => {
   const cleanups: (() => Promise<void>)[] = [];
 
-  async function through(upstream: ScriptedUpstream): Promise<string> {
+  /** The proxy in front of `upstream`, and the URL of the app's search through it. */
+  async function proxyOf(upstream: ScriptedUpstream): Promise<{ proxy: RunningProxy; url: string }> {
     const origin = await upstream.start();
     cleanups.push(() => upstream.close());
-    const started = await startProxy(nginxForTests(), {
+    const proxy = await startProxy(nginxForTests(), {
       upstream: origin,
       serverKey: SERVER_KEY,
       channelId: CHANNEL_ID,
     });
-    cleanups.push(() => started.close());
-    return `${started.url}/youtube/v3/search?${SEARCH_QUERY}&key=${APP_KEY}`;
+    cleanups.push(() => proxy.close());
+    return { proxy, url: `${proxy.url}/youtube/v3/search?${SEARCH_QUERY}&key=${APP_KEY}` };
+  }
+
+  async function through(upstream: ScriptedUpstream): Promise<string> {
+    return (await proxyOf(upstream)).url;
   }
 
   afterEach(async () => {
@@ -1112,6 +1121,61 @@ describe('the proxy in front of an upstream that misbehaves', () => {
       expect(upstream.requests[0]?.headers['accept-encoding']).toBe('identity');
     },
   );
+
+  it('an answer with headers nobody listed reaches the viewer, fresh and from the cache, with the allowed ones only', async () => {
+    const upstream = new ScriptedUpstream((key) => ({
+      headers: {
+        'Content-Type': 'application/json; charset=UTF-8',
+        'X-Echo-Key': key,
+        'X-Debug-Request': `GET /youtube/v3/search?${SEARCH_QUERY}&key=${key}`,
+        'X-Served-By': 'cache-par1234',
+        Server: 'ESF',
+        'Access-Control-Allow-Origin': 'https://elsewhere.example',
+        'Strict-Transport-Security': 'max-age=1',
+      },
+      body: JSON.stringify({ kind: 'youtube#searchListResponse', items: [] }),
+    }));
+    const { proxy, url } = await proxyOf(upstream);
+
+    // The upstream's, then nginx's own: the proxy's add_header set, and what HTTP/1.1 needs.
+    const allowed = new Set([
+      'content-type',
+      'content-length',
+      'transfer-encoding',
+      'connection',
+      'keep-alive',
+      'date',
+      'server',
+      'access-control-allow-origin',
+      'access-control-expose-headers',
+      'x-cache-status',
+      'x-content-type-options',
+      'vary',
+    ]);
+    const answers = [await get(url), await get(url)];
+    expect(answers.map((a) => a.headers.get('x-cache-status'))).toEqual(['MISS', 'HIT']);
+    for (const answer of answers) {
+      expect(answer.status).toBe(200);
+      expect([...answer.headers.keys()].filter((name) => !allowed.has(name))).toEqual([]);
+      expect(answer.headers.get('content-type')).toBe('application/json; charset=UTF-8');
+      expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+      expect(answer.headers.get('server')).toBe('nginx');
+      expect(answer.headers.get('vary')).toBe('Accept-Encoding');
+    }
+    expect(upstream.requests).toHaveLength(1);
+
+    // The cache entry itself holds none of them, so that no later configuration can serve them.
+    const cacheDir = dirname(proxy.upstreamSocket);
+    const entries = readdirSync(cacheDir, { recursive: true })
+      .map((name) => join(cacheDir, String(name)))
+      .filter((path) => statSync(path).isFile());
+    expect(entries).toHaveLength(1);
+    const entry = readFileSync(entries[0]!, 'latin1');
+    expect(entry).toContain('youtube#searchListResponse');
+    for (const dropped of ['X-Echo-Key', 'X-Debug-Request', 'X-Served-By', 'ESF', 'elsewhere', SERVER_KEY]) {
+      expect(entry, dropped).not.toContain(dropped);
+    }
+  });
 
   it.each([
     ['an HTML page', 'text/html; charset=utf-8', '<html><body>Welcome to the hotel network</body></html>', 2],

@@ -7,7 +7,8 @@
 //   TIVRA_YOUTUBE_SERVER_KEY=AIza... node deploy/nginx/render.mjs --out /srv/tivra-proxy
 //
 // Without --out the proxy configuration goes to stdout (a warning on stderr when that is not a file). With --out DIR, DIR receives
-// tivra-youtube-proxy.conf and the standalone nginx.conf that includes it. Problems are listed on
+// tivra-youtube-proxy.conf, the standalone nginx.conf that includes it and the njs header filter
+// tivra-allowed-headers.js. Problems are listed on
 // stderr (never with the key's value) and the exit code is 2.
 import { closeSync, fchmodSync, fstatSync, mkdirSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -18,6 +19,9 @@ const here = dirname(fileURLToPath(import.meta.url));
 const TEMPLATE = join(here, 'tivra-youtube-proxy.conf.template');
 const STANDALONE = join(here, 'nginx.conf');
 const PROXY_FILE = 'tivra-youtube-proxy.conf';
+// The njs header filter the configuration imports, found next to nginx's main configuration file.
+const ALLOWED_HEADERS_FILE = 'tivra-allowed-headers.js';
+const ALLOWED_HEADERS = join(here, '..', 'allowedHeaders.js');
 
 const PATH_RULE = /^[A-Za-z0-9_./-]+$/;
 
@@ -207,7 +211,7 @@ function fail(lines) {
 const USAGE = `Usage: node deploy/nginx/render.mjs [--out DIR]
 Renders the YouTube proxy's nginx configuration from environment variables:
 ${VARIABLES.map((v) => `  ${v.name}${v.fallback === undefined ? ' (required)' : ` (default "${v.fallback}")`}`).join('\n')}
-Without --out the configuration goes to stdout; with --out DIR, DIR gets ${PROXY_FILE} and nginx.conf.
+Without --out the configuration goes to stdout; with --out DIR, DIR gets ${PROXY_FILE}, nginx.conf and ${ALLOWED_HEADERS_FILE}.
 `;
 
 let args;
@@ -276,8 +280,11 @@ if (out === undefined) {
       closeSync(fd);
     }
     writeFileSync(join(out, 'nginx.conf'), readFileSync(STANDALONE, 'utf8'));
+    writeFileSync(join(out, ALLOWED_HEADERS_FILE), readFileSync(ALLOWED_HEADERS, 'utf8'));
   } catch (error) {
     fail([`cannot write into ${out}: ${messageOf(error)}`]);
   }
-  process.stderr.write(`render.mjs: wrote ${join(out, PROXY_FILE)} and ${join(out, 'nginx.conf')}\n`);
+  process.stderr.write(
+    `render.mjs: wrote ${join(out, PROXY_FILE)}, ${join(out, 'nginx.conf')} and ${join(out, ALLOWED_HEADERS_FILE)}\n`,
+  );
 }

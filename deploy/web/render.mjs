@@ -8,15 +8,20 @@
 //   TIVRA_WEB_ROOT=$PWD/dist TIVRA_WEB_STREAM_ORIGINS=https://stream.example.org \
 //     node deploy/web/render.mjs --out /srv/tivra-web
 //
-// Without --out the site configuration goes to stdout (a warning on stderr when that is not a file). With --out DIR, DIR receives tivra-web.conf
-// and the standalone nginx.conf that includes it. Problems are listed on stderr, exit code 2.
-import { fstatSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Without --out the site configuration goes to stdout (a warning on stderr when that is not a file). With --out DIR, DIR receives tivra-web.conf,
+// the standalone nginx.conf that includes it and the feed's njs header filter tivra-allowed-headers.js.
+// Problems are listed on stderr, exit code 2.
+import { fstatSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { tsImport } from 'tsx/esm/api';
 
 /** @type {typeof import('./siteConfig.ts')} */
 const site = await tsImport('./siteConfig.ts', import.meta.url);
+// The njs header filter the feed forwarding imports, found next to nginx's main configuration file.
+const ALLOWED_HEADERS_FILE = 'tivra-allowed-headers.js';
+const ALLOWED_HEADERS = join(dirname(fileURLToPath(import.meta.url)), '..', 'allowedHeaders.js');
 
 /** @param {string[]} lines @returns {never} */
 function fail(lines) {
@@ -30,7 +35,7 @@ const USAGE = `Usage: node deploy/web/render.mjs [--out DIR]
 Renders the web app's nginx site from FEED_BASE_URL, YOUTUBE_API_BASE_URL, YOUTUBE_PAGE_PREFIX and
 PROBE_URL (as given to npm run build) and:
 ${site.VARIABLES.map((v) => `  ${v.name}${v.fallback === undefined ? ' (required)' : ` (default "${v.fallback}")`}: ${v.meaning}`).join('\n')}
-Without --out the site goes to stdout; with --out DIR, DIR gets ${site.SITE_FILE} and ${site.STANDALONE_FILE}.
+Without --out the site goes to stdout; with --out DIR, DIR gets ${site.SITE_FILE}, ${site.STANDALONE_FILE} and ${ALLOWED_HEADERS_FILE}.
 `;
 
 /** @type {{ values: { out?: string, help?: boolean } }} */
@@ -75,10 +80,11 @@ if (out === undefined) {
     mkdirSync(out, { recursive: true });
     writeFileSync(join(out, site.SITE_FILE), rendered.site);
     writeFileSync(join(out, site.STANDALONE_FILE), rendered.standalone);
+    writeFileSync(join(out, ALLOWED_HEADERS_FILE), readFileSync(ALLOWED_HEADERS, 'utf8'));
   } catch (error) {
     fail([`cannot write into ${out}: ${error instanceof Error ? error.message : error}`]);
   }
   process.stderr.write(
-    `render.mjs: wrote ${join(out, site.SITE_FILE)} and ${join(out, site.STANDALONE_FILE)}\n`,
+    `render.mjs: wrote ${join(out, site.SITE_FILE)}, ${join(out, site.STANDALONE_FILE)} and ${join(out, ALLOWED_HEADERS_FILE)}\n`,
   );
 }

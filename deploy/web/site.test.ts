@@ -465,6 +465,36 @@ describe('the feed forwarded from a feed server that sends more than the feed', 
     ]);
   });
 
+  it('an answer with headers nobody listed keeps of its own only the type, length and encoding', async () => {
+    const echoedKey = 'AIzaFeedServerEchoedKey000000000000000';
+    const described = {
+      'Content-Type': 'application/json',
+      'Content-Length': String(FEED.length),
+      'Content-Encoding': 'gzip',
+    };
+    const headersOf = async (headers: OutgoingHttpHeaders) => {
+      feed.answer = { status: 200, headers: { ...described, ...headers }, body: FEED };
+      return rawRequest(site.url, 'GET', '/orvelapps/tivra_mobile.php');
+    };
+    const plain = await headersOf({});
+    const hostile = await headersOf({
+      'X-Echo-Key': echoedKey,
+      'X-Debug-Upstream': `https://feed.internal/orvelapps/tivra_mobile.php?key=${echoedKey}`,
+      'X-Powered-By': 'PHP/5.6.40',
+      Server: 'Apache/2.2.3',
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+      'Timing-Allow-Origin': '*',
+    });
+    expect([plain.status, hostile.status]).toEqual([200, 200]);
+    // The same headers as an answer that sends nothing else: the site's own and the three.
+    expect([...hostile.headers.keys()].sort()).toEqual([...plain.headers.keys()].sort());
+    expect(['content-type', 'content-length', 'content-encoding'].map((n) => hostile.headers.get(n))).toEqual(
+      ['application/json; charset=utf-8', String(FEED.length), 'gzip'],
+    );
+    expect(hostile.headers.get('server')).toBe(plain.headers.get('server'));
+    expect([...hostile.headers.values()].join('\n')).not.toContain(echoedKey);
+  });
+
   it.each<[string, number, number, OutgoingHttpHeaders]>([
     [
       'an answer with cookies, policies, caching and an X-Accel-Redirect to the service worker',
