@@ -1,7 +1,6 @@
 // The app frame: Ionic set-up, the one screen stack, and the system back action.
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { iosTransitionAnimation, getTopOverlay } from './ionicBits';
-import { App as CapacitorApp } from '@capacitor/app';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { platform } from '../platform';
 import { BackDispatcher } from './backDispatcher';
@@ -18,15 +17,6 @@ setupIonicReact({
 });
 
 export type RootScreen = (props: object) => React.JSX.Element;
-
-function leaveApp(): void {
-  if (platform.native) {
-    CapacitorApp.exitApp().catch(() => undefined);
-  } else {
-    // Step back past the entry the frame keeps for itself, out of the app.
-    history.back();
-  }
-}
 
 const Frame = memo(function Frame({ root, rootProps }: { root: RootScreen; rootProps?: object }) {
   const navRef = useRef<HTMLIonNavElement | null>(null);
@@ -49,27 +39,15 @@ const Frame = memo(function Frame({ root, rootProps }: { root: RootScreen; rootP
       },
       depth: () => nav.depth(),
       pop: () => nav.pop(),
-      leaveApp,
+      leaveApp: () => platform.systemBack.leave(),
     });
     return { nav, back, platform };
   }, []);
 
-  useEffect(() => {
-    const { back } = services;
-    if (platform.native) {
-      const handle = CapacitorApp.addListener('backButton', () => void back.back());
-      return () => void handle.then((h) => h.remove());
-    }
-    // The browser's back: keep one history entry of our own and turn each back into the app's back.
-    history.pushState({ tivra: true }, '');
-    const onPopState = () => {
-      void back.back().then((outcome) => {
-        if (outcome !== 'left') history.pushState({ tivra: true }, '');
-      });
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [services]);
+  useEffect(
+    () => platform.systemBack.listen(async () => ({ left: (await services.back.back()) === 'left' })),
+    [services],
+  );
 
   return (
     <AppServicesContext.Provider value={services}>
