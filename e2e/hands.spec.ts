@@ -156,3 +156,26 @@ for (const [way, pressBack] of Object.entries(BACK_WAYS)) {
     await stillInApp();
   });
 }
+
+test('a browser tab turned to landscape lays the live home out at its new width, lists usable', async ({
+  page,
+  appUrl,
+}) => {
+  await openHome(page, appUrl);
+  await page.setViewportSize({ width: 800, height: 360 });
+  const screen = visibleScreen(page);
+  for (const part of ['.tv-player-area', '.tv-live-banner']) {
+    await expect
+      .poll(async () => (await screen.locator(part).boundingBox())?.width, { message: part })
+      .toBe(800);
+  }
+  // The column scrolls until the lists take the window's height, and the lists scroll in turn.
+  const lists = screen.locator('.tv-lists');
+  await screen.locator('.tv-main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+  await expect.poll(async () => (await lists.boundingBox())?.height).toBeGreaterThanOrEqual(300);
+  const box = (await lists.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(361);
+  await expect(screen.locator('.tv-video-slot[data-index="0"] .video-card')).toBeInViewport();
+  await page.screenshot({ path: 'test-results/screens/live-home-turned-800x360.png' });
+});

@@ -3,6 +3,7 @@ import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { iosTransitionAnimation, getTopOverlay } from './ionicBits';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { platform } from '../platform';
+import { dismissNotices } from '../platform/notice';
 import { BackDispatcher } from './backDispatcher';
 import { IonNavNavigator } from './navigation';
 import { AppServicesContext, type AppServices } from './services';
@@ -21,7 +22,7 @@ export type RootScreen = (props: object) => React.JSX.Element;
 const Frame = memo(function Frame({ root, rootProps }: { root: RootScreen; rootProps?: object }) {
   const navRef = useRef<HTMLIonNavElement | null>(null);
   const services = useMemo<AppServices>(() => {
-    const nav = new IonNavNavigator(() => navRef.current);
+    const nav = new IonNavNavigator(() => navRef.current, undefined, dismissNotices);
     const back = new BackDispatcher({
       dismissTopOverlay: async () => {
         const overlay = await getTopOverlay();
