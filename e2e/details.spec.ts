@@ -104,3 +104,81 @@ test('the share notice goes with the screen that showed it', async ({ page, appU
   // Well before the notice's own 2.5 s are up.
   await expect(notice).toBeHidden({ timeout: 1000 });
 });
+
+/** What a press may change in a thing's look. */
+const lookOf = (element: Element) => {
+  const style = getComputedStyle(element);
+  return `${style.backgroundColor} ${style.opacity} ${style.filter}`;
+};
+
+const PRESS_CASES: { screen: string; query: Record<string, string | number>; targets: string[] }[] = [
+  {
+    screen: 'live home',
+    query: {},
+    targets: ['.tv-video-slot[data-index="0"] .video-card', '.tv-playlist-tile', '.tv-title-bar__menu'],
+  },
+  {
+    screen: 'video player',
+    query: { screen: 'YtoubePlayerPage', index: 0 },
+    targets: ['.lazy-list__row[data-index="1"] .player-screen__row', '.title-bar__back'],
+  },
+  {
+    screen: 'playlist contents',
+    query: { screen: 'AllPlayListScreen', playlist: 0 },
+    targets: ['.playlist-grid__thumb', '.title-bar__back'],
+  },
+  {
+    screen: 'playlist player',
+    query: { screen: 'youtubeplayerListPage', playlist: 0, entry: 0 },
+    targets: ['.playlist-grid__thumb', '.title-bar__back'],
+  },
+  {
+    screen: 'YouTube home',
+    query: { screen: 'YoutubeVideoPlaylist' },
+    targets: ['.video-tile', '.playlist-row__open', '.youtube-home__more', '.title-bar__back'],
+  },
+  {
+    screen: 'channel videos',
+    query: { screen: 'YoutubeChannelScreen', videos: 50 },
+    targets: ['.video-tile'],
+  },
+];
+
+for (const { screen: name, query, targets } of PRESS_CASES) {
+  test(`${name}: a held finger shows on every tappable thing, and a scroll presses nothing`, async ({
+    page,
+    appUrl,
+  }) => {
+    await useYoutubeStub(page);
+    // The live home through the app's own start, the others in the harness.
+    await page.goto(Object.keys(query).length ? harness(appUrl, query) : appUrl);
+    const screen = visibleScreen(page);
+    await expect(screen.locator(targets[0]!).first()).toBeVisible({ timeout: 20_000 });
+    // The splash's hand-over slides the live home in: press once it is still.
+    await page.waitForFunction(
+      () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
+    );
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+      });
+    for (const target of targets) {
+      const element = screen.locator(target).first();
+      await element.scrollIntoViewIfNeeded();
+      await expect(element, target).toBeInViewport();
+      const box = (await element.boundingBox())!;
+      // Near a corner: the middle of a tile is its play button's, a press of its own.
+      const [x, y] = [box.x + Math.min(box.width / 2, 16), box.y + Math.min(box.height / 2, 16)];
+      const before = await element.evaluate(lookOf);
+      await touch('touchStart', x, y);
+      await expect.poll(() => element.evaluate(lookOf), { message: target, timeout: 2000 }).not.toBe(before);
+      // The finger moves off: a scroll, not a press.
+      await touch('touchMove', x, y + 40);
+      await expect.poll(() => element.evaluate(lookOf), { message: target, timeout: 2000 }).toBe(before);
+      await touch('touchEnd');
+      await page.waitForTimeout(150);
+    }
+  });
+}

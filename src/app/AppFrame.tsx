@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { dismissNotices } from '../platform/notice';
 import { BackDispatcher } from './backDispatcher';
 import { IonNavNavigator } from './navigation';
+import { followPresses } from './pressState';
 import { AppServicesContext, type AppServices } from './services';
 
 setupIonicReact({
@@ -45,6 +46,7 @@ const Frame = memo(function Frame({ root, rootProps }: { root: RootScreen; rootP
     return { nav, back, platform };
   }, []);
 
+  useEffect(() => followPresses(), []);
   useEffect(
     () => platform.systemBack.listen(async () => ({ left: (await services.back.back()) === 'left' })),
     [services],
