@@ -179,3 +179,30 @@ test('a browser tab turned to landscape lays the live home out at its new width,
   await expect(screen.locator('.tv-video-slot[data-index="0"] .video-card')).toBeInViewport();
   await page.screenshot({ path: 'test-results/screens/live-home-turned-800x360.png' });
 });
+
+for (const { name, query, list } of [
+  { name: 'video player', query: 'screen=YtoubePlayerPage&index=0', list: '.player-screen__row' },
+  {
+    name: 'playlist player',
+    query: 'screen=youtubeplayerListPage&playlist=0&entry=0',
+    list: '.playlist-grid__thumb',
+  },
+]) {
+  test(`a browser tab turned to landscape keeps the ${name}'s list within reach`, async ({
+    page,
+    appUrl,
+  }) => {
+    await useYoutubeStub(page);
+    await page.goto(`${appUrl}/e2e/harness/harness.html?${query}`);
+    const screen = visibleScreen(page);
+    await expect(screen.locator(list).first()).toBeVisible();
+    await page.setViewportSize({ width: 800, height: 360 });
+    await screen
+      .locator('.player-screen__column')
+      .evaluate((column) => column.scrollTo(0, column.scrollHeight));
+    await expect
+      .poll(async () => (await screen.locator('.player-screen__list').boundingBox())?.height)
+      .toBeGreaterThanOrEqual(300);
+    await expect(screen.locator(list).first()).toBeInViewport();
+  });
+}
