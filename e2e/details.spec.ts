@@ -55,6 +55,7 @@ test.describe('over the stand-in frame (thumbnails failing)', () => {
     await expect(tile).toHaveAttribute('data-load', 'failed');
     // The frame's orange border lies further out than 30 px from the middle.
     expect(await countPixels(page, tile, 30, orange)).toBe(0);
+    await page.screenshot({ path: 'test-results/screens/playlist-contents-frames-360x800.png' });
   });
 
   test('the channel videos badge stands out from the light-grey frame', async ({ page, appUrl }) => {
@@ -63,6 +64,7 @@ test.describe('over the stand-in frame (thumbnails failing)', () => {
     await expect(tile).toHaveAttribute('data-load', 'failed');
     const badge = visibleScreen(page).locator('.video-tile__badge').first();
     expect(await countPixels(page, badge, 18, shadowGrey)).toBeGreaterThan(20);
+    await page.screenshot({ path: 'test-results/screens/channel-videos-frames-360x800.png' });
   });
 });
 
