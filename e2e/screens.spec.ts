@@ -1,4 +1,5 @@
-// Every screen and dialog at a phone's size and at a tablet's: a screenshot of each under
+// Every screen and dialog at two phones' sizes, at a tablet's and in a phone's browser tab turned
+// to landscape: a screenshot of each under
 // test-results/screens/ (to look at), and no text that cannot be told from its ground. The bar is
 // a contrast ratio of 1.5, well below what reading guidelines ask (the brand's orange on white
 // could not meet those): it catches text drawn in its own ground's colour, or nearly.
@@ -15,9 +16,12 @@ const MIN_RATIO = 1.5;
  */
 const LIGHT_GREY_BY_DESIGN = ['Paramètres'];
 
-const SIZES = [
+/** `turnedTo`: opened at the size, then the browser tab turned to landscape. */
+const SIZES: { width: number; height: number; turnedTo?: { width: number; height: number } }[] = [
   { width: 360, height: 800 },
+  { width: 412, height: 915 },
   { width: 800, height: 1280 },
+  { width: 360, height: 800, turnedTo: { width: 800, height: 360 } },
 ];
 const SHOTS = 'test-results/screens';
 
@@ -50,8 +54,9 @@ async function lookAt(page: Page, screen: ScreenCase, shot: string): Promise<voi
   expect(faint, `${shot}: texts under a contrast ratio of ${MIN_RATIO}`).toEqual([]);
 }
 
-for (const size of SIZES) {
-  test.describe(`screens at ${size.width}×${size.height}`, () => {
+for (const { turnedTo, ...size } of SIZES) {
+  const sizeName = turnedTo ? `${turnedTo.width}x${turnedTo.height}-turned` : `${size.width}x${size.height}`;
+  test.describe(`screens at ${size.width}×${size.height}${turnedTo ? ', turned' : ''}`, () => {
     test.use({ viewport: size, screen: size });
 
     for (const screen of screens) {
@@ -61,15 +66,19 @@ for (const size of SIZES) {
         localChannel,
       }) => {
         await openScreen(page, screen, appUrl, localChannel);
-        await lookAt(page, screen, `${slug(screen.name)}-${size.width}x${size.height}`);
+        if (turnedTo) {
+          await page.setViewportSize(turnedTo);
+          await settled(page);
+        }
+        await lookAt(page, screen, `${slug(screen.name)}-${sizeName}`);
         if (screen.below) {
           await visibleScreen(page).locator(screen.below).scrollIntoViewIfNeeded();
           await settled(page);
-          await lookAt(page, screen, `${slug(screen.name)}-below-${size.width}x${size.height}`);
+          await lookAt(page, screen, `${slug(screen.name)}-below-${sizeName}`);
         }
         if (screen.showControls) {
           await screen.showControls(page);
-          await lookAt(page, screen, `${slug(screen.name)}-controls-${size.width}x${size.height}`);
+          await lookAt(page, screen, `${slug(screen.name)}-controls-${sizeName}`);
         }
       });
     }

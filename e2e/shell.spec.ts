@@ -30,9 +30,9 @@ test('a window change refills the size grid and keeps the open screens', async (
   await page.locator('.tv-video-slot[data-index="0"] .video-card__title').click();
   await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(2);
   const before = lines.length;
-  // Turned to landscape: the grid keeps the shorter side as its width.
+  // A browser tab turned to landscape cannot hold portrait: the grid follows the window's width.
   await page.setViewportSize({ width: 800, height: 360 });
-  await expect.poll(() => lines.slice(before)).toEqual(['3.6', '8']);
+  await expect.poll(() => lines.slice(before)).toEqual(['8', '3.6']);
   await page.setViewportSize({ width: 500, height: 500 });
   await expect.poll(() => lines.slice(before + 2)).toEqual(['5', '5']);
   expect(await page.locator('ion-nav > .ion-page').count()).toBe(2);

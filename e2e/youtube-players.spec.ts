@@ -344,16 +344,17 @@ test.describe('playlist contents screen', () => {
   for (const { playlist, count, label } of [
     { playlist: 2, count: 9, label: 'an odd count leaves the last cell alone on the left' },
     { playlist: 4, count: 1, label: 'one entry shows one cell, on the left' },
-    { playlist: 5, count: 0, label: 'an empty playlist shows the title bar and no cell' },
+    { playlist: 5, count: 0, label: 'an empty playlist shows the title bar and says it is empty' },
   ]) {
     test(label, async ({ page, appUrl }) => {
       await page.goto(harness(appUrl, { screen: 'AllPlayListScreen', playlist }));
       const screen = visibleScreen(page);
       await expect(screen.locator('.title-bar__title')).toHaveText('Playlist');
-      await expect(screen.locator('.playlist-grid')).toBeAttached();
+      if (count === 0) await expect(screen.getByRole('status')).toHaveText('Cette playlist est vide.');
+      else await expect(screen.locator('.playlist-grid')).toBeAttached();
       const cells = screen.locator('.square-grid__cell');
       await expect(cells).toHaveCount(count);
-      await expect(screen.getByRole('status')).toHaveCount(0);
+      if (count > 0) await expect(screen.getByRole('status')).toHaveCount(0);
       if (count % 2 === 1) {
         const xs = await cells.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().x));
         expect(xs.at(-1)).toBe(10);

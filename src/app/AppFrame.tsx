@@ -1,11 +1,12 @@
 // The app frame: Ionic set-up, the one screen stack, and the system back action.
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { iosTransitionAnimation, getTopOverlay } from './ionicBits';
-import { App as CapacitorApp } from '@capacitor/app';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { platform } from '../platform';
+import { dismissNotices } from '../platform/notice';
 import { BackDispatcher } from './backDispatcher';
 import { IonNavNavigator } from './navigation';
+import { followPresses } from './pressState';
 import { AppServicesContext, type AppServices } from './services';
 
 setupIonicReact({
@@ -19,19 +20,10 @@ setupIonicReact({
 
 export type RootScreen = (props: object) => React.JSX.Element;
 
-function leaveApp(): void {
-  if (platform.native) {
-    CapacitorApp.exitApp().catch(() => undefined);
-  } else {
-    // Step back past the entry the frame keeps for itself, out of the app.
-    history.back();
-  }
-}
-
 const Frame = memo(function Frame({ root, rootProps }: { root: RootScreen; rootProps?: object }) {
   const navRef = useRef<HTMLIonNavElement | null>(null);
   const services = useMemo<AppServices>(() => {
-    const nav = new IonNavNavigator(() => navRef.current);
+    const nav = new IonNavNavigator(() => navRef.current, undefined, dismissNotices);
     const back = new BackDispatcher({
       dismissTopOverlay: async () => {
         const overlay = await getTopOverlay();
@@ -49,27 +41,16 @@ const Frame = memo(function Frame({ root, rootProps }: { root: RootScreen; rootP
       },
       depth: () => nav.depth(),
       pop: () => nav.pop(),
-      leaveApp,
+      leaveApp: () => platform.systemBack.leave(),
     });
     return { nav, back, platform };
   }, []);
 
-  useEffect(() => {
-    const { back } = services;
-    if (platform.native) {
-      const handle = CapacitorApp.addListener('backButton', () => void back.back());
-      return () => void handle.then((h) => h.remove());
-    }
-    // The browser's back: keep one history entry of our own and turn each back into the app's back.
-    history.pushState({ tivra: true }, '');
-    const onPopState = () => {
-      void back.back().then((outcome) => {
-        if (outcome !== 'left') history.pushState({ tivra: true }, '');
-      });
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [services]);
+  useEffect(() => followPresses(), []);
+  useEffect(
+    () => platform.systemBack.listen(async () => ({ left: (await services.back.back()) === 'left' })),
+    [services],
+  );
 
   return (
     <AppServicesContext.Provider value={services}>

@@ -1,7 +1,9 @@
 // The root layout step: on every layout pass (first layout, and each change of the window's size
 // or orientation) it refills the size grid, then builds the app frame.
 import { useEffect, useState, type ReactNode } from 'react';
-import { orientationOf, SizeConfi, type LayoutConstraints } from '../configs/size_config';
+import { SizeConfi, type LayoutConstraints } from '../configs/size_config';
+import { platform } from '../platform';
+import { holdsPortrait, layoutOrientation } from './layoutOrientation';
 import { LayoutPassContext } from './services';
 
 function windowConstraints(): LayoutConstraints {
@@ -10,7 +12,11 @@ function windowConstraints(): LayoutConstraints {
 
 function runLayoutPass(): void {
   const constraints = windowConstraints();
-  new SizeConfi().init(constraints, orientationOf(constraints));
+  const installed = window.matchMedia?.('(display-mode: standalone)').matches ?? false;
+  new SizeConfi().init(
+    constraints,
+    layoutOrientation(constraints, holdsPortrait(platform.native, installed)),
+  );
 }
 
 export function RootLayout({ children }: { children: ReactNode }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BackDispatcher, type BackEnvironment } from './backDispatcher';
+import { BackDispatcher, OPEN_MENU_BACK_PRIORITY, type BackEnvironment } from './backDispatcher';
 
 function env(over: Partial<{ overlay: boolean; menu: boolean; depth: number }> = {}) {
   const state = { overlay: false, menu: false, depth: 1, ...over };
@@ -38,5 +38,33 @@ describe('BackDispatcher', () => {
     removeLow();
     expect(await dispatcher.back()).toBe('popped');
     expect(calls).toEqual(['pop']);
+  });
+});
+
+describe('BackDispatcher order of what is open', () => {
+  it.each([
+    {
+      name: 'dialog over a player menu',
+      open: ['overlay', 'playerMenu', 'drawer', 'fullScreen'],
+      closes: 'overlay',
+    },
+    { name: 'player menu over full screen', open: ['playerMenu', 'fullScreen'], closes: 'playerMenu' },
+    { name: 'player menu with the drawer open', open: ['playerMenu', 'drawer'], closes: 'playerMenu' },
+    { name: 'drawer before full screen', open: ['drawer', 'fullScreen'], closes: 'drawer' },
+    { name: 'full screen alone', open: ['fullScreen'], closes: 'fullScreen' },
+  ])('$name: closes $closes only', async ({ open, closes }) => {
+    const calls: string[] = [];
+    const isOpen = (what: string) => open.includes(what) && (calls.push(what), true);
+    const dispatcher = new BackDispatcher({
+      dismissTopOverlay: async () => isOpen('overlay'),
+      closeOpenMenu: async () => isOpen('drawer'),
+      depth: () => 1,
+      pop: () => void calls.push('pop'),
+      leaveApp: () => void calls.push('leave'),
+    });
+    dispatcher.intercept(100, () => isOpen('fullScreen'));
+    dispatcher.intercept(OPEN_MENU_BACK_PRIORITY, () => isOpen('playerMenu'));
+    await dispatcher.back();
+    expect(calls).toEqual([closes]);
   });
 });

@@ -1,8 +1,11 @@
 // What the system back action (Android's back button, the browser's back) does: close the top
-// overlay, else an open drawer, else let a screen take it (a player leaving full screen), else pop
-// the top screen, else leave the app.
+// overlay, else a screen's own open menu, else an open drawer, else let a screen take it (a player
+// leaving full screen), else pop the top screen, else leave the app.
 
 export type BackOutcome = 'overlay' | 'menu' | 'screen' | 'popped' | 'left';
+
+/** Interceptors at or above this priority are asked before the drawer: a screen's open menus. */
+export const OPEN_MENU_BACK_PRIORITY = 1000;
 
 export interface BackEnvironment {
   /** Dismisses the top overlay (dialog, sheet) if there is one. */
@@ -35,8 +38,11 @@ export class BackDispatcher {
 
   async back(): Promise<BackOutcome> {
     if (await this.env.dismissTopOverlay()) return 'overlay';
+    const interceptors = [...this.interceptors];
+    const menus = interceptors.filter((entry) => entry.priority >= OPEN_MENU_BACK_PRIORITY);
+    if (menus.some(({ handler }) => handler())) return 'screen';
     if (await this.env.closeOpenMenu()) return 'menu';
-    for (const { handler } of [...this.interceptors]) {
+    for (const { handler } of interceptors.slice(menus.length)) {
       if (handler()) return 'screen';
     }
     if (this.env.depth() > 1) {

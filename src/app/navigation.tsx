@@ -48,9 +48,11 @@ export class IonNavNavigator implements ScreenNavigator {
   /** True from a push until its transition has ended. */
   private pushing = false;
 
+  /** `leavingScreen` runs as the screen in view is about to be covered, popped or replaced. */
   constructor(
     private readonly nav: () => HTMLIonNavElement | null,
     private readonly timers: NavigatorTimers = WINDOW_TIMERS,
+    private readonly leavingScreen: () => void = () => undefined,
   ) {}
 
   push<P extends object>(screen: ComponentType<P>, props: P): void {
@@ -60,12 +62,14 @@ export class IonNavNavigator implements ScreenNavigator {
   }
 
   pop(): void {
-    this.nav()
-      ?.pop()
-      .catch(() => undefined);
+    const nav = this.nav();
+    if (!nav) return;
+    this.leavingScreen();
+    nav.pop().catch(() => undefined);
   }
 
   setRoot<P extends object>(screen: ComponentType<P>, props: P): void {
+    this.leavingScreen();
     this.nav()
       ?.setRoot(wrap(screen), props, { animated: true, direction: 'forward' })
       .catch(() => undefined);
@@ -85,6 +89,7 @@ export class IonNavNavigator implements ScreenNavigator {
   private guardedPush(push: () => Promise<unknown>): void {
     if (this.pushing) return;
     this.pushing = true;
+    this.leavingScreen();
     let settled = false;
     const done = () => {
       if (settled) return;

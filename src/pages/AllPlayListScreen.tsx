@@ -8,7 +8,12 @@ import { newHttpClient } from '../network/platformHttp';
 import { PlaylistGrid } from '../ui/PlaylistGrid';
 import { TitleBar } from '../ui/TitleBar';
 import { fetchPlaylistItems, type YT_APIPlaylist } from '../youtube';
-import { AllPlayListScreenState, PLAYLIST_FAILED_TEXT, PLAYLIST_TITLE } from './AllPlayListScreenState';
+import {
+  AllPlayListScreenState,
+  PLAYLIST_EMPTY_TEXT,
+  PLAYLIST_FAILED_TEXT,
+  PLAYLIST_TITLE,
+} from './AllPlayListScreenState';
 import { youtubeplayerListPage } from './youtube_playerList';
 import './AllPlayListScreen.css';
 
@@ -41,9 +46,9 @@ export function AllPlayListScreen({ playlist }: AllPlayListScreenProps) {
     <div className="ion-page playlist-contents-screen">
       <TitleBar title={PLAYLIST_TITLE} onBack={() => nav.pop()} />
       <div className="playlist-contents__body">
-        {state.status === 'failed' ? (
+        {state.status === 'failed' || state.status === 'empty' ? (
           <p className="playlist-contents__message" role="status">
-            {PLAYLIST_FAILED_TEXT}
+            {state.status === 'failed' ? PLAYLIST_FAILED_TEXT : PLAYLIST_EMPTY_TEXT}
           </p>
         ) : (
           <PlaylistGrid

@@ -110,12 +110,12 @@ describe('AllPlayListScreenState', () => {
     expect(opened.map(([id]) => id)).toEqual(['aaaaaaaaaaa']);
   });
 
-  it('an empty playlist shows the grid with no cell', async () => {
+  it('an empty playlist says so, with no cell', async () => {
     const net = new FakeHttp().on(ITEMS_URL, { json: { items: [] } });
     const { state, settled } = setup(net);
     state.start();
     await settled();
-    expect(state.status).toBe('shown');
+    expect(state.status).toBe('empty');
     expect(state.makeGridView()).toEqual([]);
   });
 

@@ -21,8 +21,11 @@ export interface AllPlayListDeps {
   openPlayer(videoId: string, videoTitle: string | null, playlistData: unknown): void;
 }
 
-/** waiting: no answer yet (an empty body); shown: the grid; failed: the request or its answer was unusable. */
-export type PlaylistScreenStatus = 'waiting' | 'shown' | 'failed';
+/**
+ * waiting: no answer yet (an empty body); shown: the grid; empty: an answer with no entry;
+ * failed: the request or its answer was unusable.
+ */
+export type PlaylistScreenStatus = 'waiting' | 'shown' | 'empty' | 'failed';
 
 export interface PlaylistCell extends PlaylistEntry {
   /** False for an entry without a video id: it shows no play button and its tap does nothing. */
@@ -32,6 +35,8 @@ export interface PlaylistCell extends PlaylistEntry {
 export const PLAYLIST_TITLE = fr.playlistTitle;
 /** Shown in place of the grid when the entries could not be fetched or the answer holds none to count. */
 export const PLAYLIST_FAILED_TEXT = fr.playlistFailed;
+/** Shown in place of the grid when the answer lists no entry. */
+export const PLAYLIST_EMPTY_TEXT = fr.playlistEmpty;
 
 /** The cells of a playlist-items answer: one per entry of its "items", in their order; none without. */
 export function playlistCells(playlistData: unknown): PlaylistCell[] {
@@ -83,7 +88,8 @@ export class AllPlayListScreenState extends ScreenStateBase {
       if (this.disposed) return;
       this.playlistData = document;
       // An answer without an "items" list (an error answer of the API) has no entries to show.
-      this.settle(playlistItemsOf(document) === null ? 'failed' : 'shown');
+      const items = playlistItemsOf(document);
+      this.settle(items === null ? 'failed' : items.length === 0 ? 'empty' : 'shown');
     } catch {
       // No answer, or one that is not JSON: the viewer is told in place of the grid.
       this.settle('failed');

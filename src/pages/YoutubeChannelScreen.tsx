@@ -34,6 +34,8 @@ const CHANNEL_TILE: VideoTileLook = {
     right: 5,
     bottom: 4,
     anchor: 'thumbnail',
+    // Near-white on the light-grey stand-in frame: the shadow keeps it in sight.
+    lifted: true,
   },
 };
 

@@ -81,9 +81,10 @@ export function TvScreenPage({ videoClient, videoResults, playlistResults, warmS
 
   const contentId = useId().replace(/:/g, '') + '-tv-main';
 
-  // Everything but the player area depends on the arguments alone and is built once: the redraw
-  // that brings the player in, right after the first draw while the probe is under way, then
-  // draws the player area only.
+  // Everything but the player area depends on the arguments and the size grid alone and is built
+  // once per layout pass: the redraw that brings the player in, right after the first draw while
+  // the probe is under way, then draws the player area only.
+  const [gridWidth, gridHeight] = [SizeConfi.screenWidth, SizeConfi.screenHeight];
   const parts = useMemo(() => {
     const openDrawer = () => void state.frameKey.current?.querySelector('ion-menu')?.open();
     const share = () => void platform.share.shareText(SHARE_TEXT, SHARE_LINK);
@@ -98,7 +99,7 @@ export function TvScreenPage({ videoClient, videoResults, playlistResults, warmS
         </IonMenu>
       ),
       titleBar: <TvTitleBar onMenu={openDrawer} onShare={share} />,
-      banner: <LiveBanner width={SizeConfi.screenWidth} height={SizeConfi.screenHeight / 20} />,
+      banner: <LiveBanner width={gridWidth} height={gridHeight / 20} />,
       lists: (
         <TvHomeLists
           videoResults={videoResults}
@@ -114,7 +115,8 @@ export function TvScreenPage({ videoClient, videoResults, playlistResults, warmS
         />
       ),
     };
-  }, [contentId, nav, platform, playlistResults, state, videoClient, videoResults]);
+    // The lists size their cards from the grid as they draw.
+  }, [contentId, gridHeight, gridWidth, nav, platform, playlistResults, state, videoClient, videoResults]);
 
   return (
     <div className="ion-page tv-screen" ref={(element) => void (state.frameKey.current = element)}>

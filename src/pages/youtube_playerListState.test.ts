@@ -10,6 +10,9 @@ class FakeController implements PlayerControl {
   load(videoId: string) {
     this.calls.push(`load ${videoId}`);
   }
+  showNotAVideo() {
+    this.calls.push('not a video');
+  }
   pause() {
     this.calls.push('pause');
   }

@@ -86,7 +86,7 @@ export function YtoubePlayerPage({ videoUrl, videoTitle, videoList }: YtoubePlay
                         date={row.date}
                         thumbnailUrl={row.thumbnailUrl}
                         badge={row.playable ? 'card' : 'none'}
-                        onTap={row.playable ? () => state.tapVideo(index) : undefined}
+                        onTap={() => state.tapVideo(index)}
                       />
                     ) : null;
                   }}

@@ -38,6 +38,9 @@ class FakeController implements PlayerControl {
   load(videoId: string) {
     this.calls.push(`load ${videoId}`);
   }
+  showNotAVideo() {
+    this.calls.push('not a video');
+  }
   pause() {
     this.calls.push('pause');
   }
@@ -109,14 +112,15 @@ describe('YtoubePlayerState', () => {
     expect(state.card().title).toBe('Le Journal de la nuit');
   });
 
-  it('a tap on an entry that names no video changes nothing', () => {
+  it('a tap on an entry that names no video puts its title in the strip and stops the video', () => {
     const { state, controller } = setup(LIST[0]!.url, 'Le Journal de la nuit');
     state.start();
-    const before = state.version;
     state.tapVideo(3);
+    expect(controller().calls).toEqual(['not a video']);
+    expect(state.card().title).toBe('La chaîne');
+    const before = state.version;
     state.tapVideo(99);
-    expect(controller().calls).toEqual([]);
-    expect(state.currentTitle).toBe('Le Journal de la nuit');
+    expect(controller().calls).toEqual(['not a video']);
     expect(state.version).toBe(before);
   });
 

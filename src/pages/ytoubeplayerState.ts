@@ -15,6 +15,8 @@ export type VideoListEntry = Pick<YT_API, 'url' | 'title' | 'publishedAt' | 'thu
 /** What the screen asks of the player's controller. */
 export interface PlayerControl {
   load(videoId: string): void;
+  /** Stops the video and shows that the chosen entry is not one. */
+  showNotAVideo(): void;
   pause(): void;
 }
 
@@ -37,7 +39,7 @@ export interface VideoRow {
   /** "dd/MM/yyyy " or null when the entry's date cannot be read. */
   date: string | null;
   thumbnailUrl: string | null;
-  /** False for an entry that names no video (a channel): its tap does nothing. */
+  /** False for an entry that names no video (a channel): no badge, and its tap says so in the player. */
   playable: boolean;
 }
 
@@ -108,9 +110,10 @@ export class YtoubePlayerState<C extends PlayerControl> extends ScreenStateBase 
     const entry = this.videoList[index];
     if (this.disposed || !entry || !this.controller) return;
     const videoId = videoIdOf(entry.url);
-    // An entry that names no video (a channel) leaves the player and the strip as they are.
-    if (videoId === null) return;
-    this.controller.load(videoId);
+    // An entry that names no video (a channel) is chosen all the same: its title in the strip,
+    // and the player says it has nothing to play rather than going on with the previous video.
+    if (videoId === null) this.controller.showNotAVideo();
+    else this.controller.load(videoId);
     this.currentTitle = entry.title;
     this.changed();
   }

@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { NativeLifecycle, WebLifecycle, type Lifecycle } from './lifecycle';
 import { NativeOrientation, WebOrientation, type Orientation } from './orientation';
 import { NativeShareSheet, WebShareSheet, type ShareSheet } from './share';
+import { NativeSystemBack, WebSystemBack, type SystemBack } from './systemBack';
 import { NativeSystemBars, WebSystemBars, type SystemBars } from './systemBars';
 import { NativeWakeLock, WebWakeLock, type WakeLock } from './wakeLock';
 import { showNotice } from './notice';
@@ -16,6 +17,7 @@ export interface Platform {
   readonly orientation: Orientation;
   readonly share: ShareSheet;
   readonly lifecycle: Lifecycle;
+  readonly systemBack: SystemBack;
 }
 
 function createPlatform(): Platform {
@@ -28,6 +30,7 @@ function createPlatform(): Platform {
         orientation: new NativeOrientation(),
         share: new NativeShareSheet(),
         lifecycle: new NativeLifecycle(),
+        systemBack: new NativeSystemBack(),
       }
     : {
         native,
@@ -36,6 +39,7 @@ function createPlatform(): Platform {
         orientation: new WebOrientation(),
         share: new WebShareSheet(navigator, showNotice),
         lifecycle: new WebLifecycle(),
+        systemBack: new WebSystemBack(),
       };
 }
 

@@ -58,6 +58,7 @@ import { createLiveEngine, createLiveVideo } from './liveMedia';
 import type { LivePlayerHost } from './livePlayerHost';
 import { LoadingView } from './LoadingView';
 import { LIVE_RENDITION_MENU_TAG } from './liveRenditionMenu';
+import { closeMenuOnBack } from './openMenuBack';
 import { cssColor } from './playerConfig';
 import type { StreamPlayer } from './streamPlayer';
 import './player.css';
@@ -130,6 +131,7 @@ export default function LivePlayerChrome({
     const controller = controllerRef.current;
     return controller ? hold.watch(controller) : undefined;
   }, [hold]);
+  useEffect(() => closeMenuOnBack(back, () => controllerRef.current), [back]);
 
   // The engine owns its video element; the lists for the menus go on it before Media Chrome
   // first sees it, so the element is made here and then put in the controller's media slot.

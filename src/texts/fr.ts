@@ -59,6 +59,7 @@ export const channelVideosTitle = 'Videos';
 export const programmesTitle = 'Playlist';
 export const playlistTitle = 'Playlist';
 export const playlistFailed = "Les vidéos de cette playlist n'ont pas pu être chargées.";
+export const playlistEmpty = 'Cette playlist est vide.';
 
 // The two YouTube player screens.
 export const videoPlayerTitle = 'YouTube';

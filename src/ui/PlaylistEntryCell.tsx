@@ -48,7 +48,7 @@ export function PlaylistEntryCell({
             size={37}
             areaSize={60}
             color="var(--tivra-near-white)"
-            className="playlist-grid__play"
+            className="playlist-grid__play play-badge--lifted"
             // A replacer function puts the title in as it is, "$&" and the like included.
             label={title ? fr.playTitled.replace('{title}', () => title) : fr.playVideo}
             onPress={onTap}

@@ -28,6 +28,8 @@ export interface VideoTileLook {
     right: number;
     bottom: number;
     anchor?: 'tile' | 'thumbnail';
+    /** A soft shadow around the badge, for a light badge over light pictures. */
+    lifted?: boolean;
   };
 }
 
@@ -62,7 +64,7 @@ export function VideoGrid({ tiles, columns, padding, look, label, className, onO
       family={badge.family}
       size={badge.size}
       color={badge.color}
-      className="video-tile__badge"
+      className={`video-tile__badge${badge.lifted ? ' play-badge--lifted' : ''}`}
       style={{ right: badge.right, bottom: badge.bottom }}
     />
   );

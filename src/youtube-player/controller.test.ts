@@ -124,6 +124,18 @@ describe('YoutubePlayerController', () => {
     expect(FakePlayer.created).toHaveLength(1);
   });
 
+  it('shows "not a video" for a chosen entry without one, stopping the video, and plays the next load', async () => {
+    const { controller, player } = setup('first000001');
+    controller.attach(element);
+    await flush();
+    player().fireReady();
+    controller.showNotAVideo();
+    expect(player().calls).toEqual([['stopVideo']]);
+    expect(controller.value).toMatchObject({ videoId: null, error: 'notAVideo' });
+    controller.load('second00002');
+    expect(controller.value).toMatchObject({ videoId: 'second00002', error: null });
+  });
+
   it('keeps a load asked for before the script arrived: the player starts with that id', async () => {
     const { controller, player } = setup('first000001');
     controller.attach(element);

@@ -127,6 +127,13 @@ export class YoutubePlayerController {
     player.loadVideoById({ videoId, startSeconds: 0 });
   }
 
+  /** Stops what it played and shows, over the video, that the chosen entry is not a video. */
+  showNotAVideo(): void {
+    this.update({ videoId: null, error: 'notAVideo', positionS: 0, durationS: 0 });
+    this.loadWhenReady = false;
+    this.readyPlayer()?.stopVideo();
+  }
+
   pause(): void {
     const player = this.readyPlayer();
     if (player) player.pauseVideo();

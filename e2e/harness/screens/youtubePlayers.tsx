@@ -3,6 +3,7 @@
 //
 //   ?screen=YtoubePlayerPage&index=2&count=5      the channel's videos (the first `count`), entry 2 chosen
 //   ?screen=YtoubePlayerPage&url=<watch URL>      another chosen URL (a playlist's, a channel's)
+//   ?screen=YtoubePlayerPage&channelAt=3          the list's entry 3 made the channel's own entry
 //   ?screen=AllPlayListScreen&playlist=3          the channel's 4th playlist (or &playlistId=<id>)
 //   ?screen=youtubeplayerListPage&playlist=0&entry=1&prefixed=1
 //                                                 entry 1 of that playlist's answer, its id as a watch URL
@@ -20,6 +21,7 @@ import {
   fetchPlaylistItems,
   playlistEntry,
   playlistItemsOf,
+  type YT_API,
   type YT_APIPlaylist,
 } from '../../../src/youtube';
 import type { HarnessScreen } from '../harness';
@@ -71,7 +73,20 @@ export const harnessScreens: Record<string, HarnessScreen> = {
     const videos = await youtubeClient('video', 50).channel(CHANNEL_ID);
     const videoList = query.has('count')
       ? videos.slice(0, numberParam(query, 'count', videos.length))
-      : videos;
+      : [...videos];
+    const channelAt = query.has('channelAt') ? numberParam(query, 'channelAt', 0) : -1;
+    const video = videoList[channelAt];
+    if (video) {
+      // A search answer may list the channel itself: an entry that names no video.
+      videoList[channelAt] = Object.assign(
+        Object.create(Object.getPrototypeOf(video) as object) as YT_API,
+        video,
+        {
+          url: `https://www.youtube.com/channel/${CHANNEL_ID}`,
+          title: 'TIVRA TV, la chaîne',
+        },
+      );
+    }
     const chosen = videoList[numberParam(query, 'index', 0)];
     return {
       videoUrl: query.get('url') ?? chosen?.url ?? '',
