@@ -108,7 +108,7 @@ for (const [way, pressBack] of Object.entries(BACK_WAYS)) {
     const startUrl = page.url();
     const screen = visibleScreen(page);
     const sheet = screen.locator('media-settings-menu');
-    const quality = screen.locator('media-rendition-menu');
+    const quality = screen.locator('live-rendition-menu');
     const stillInApp = async () => {
       await page.waitForTimeout(400);
       expect(page.url()).toBe(startUrl);
