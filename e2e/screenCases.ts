@@ -103,6 +103,19 @@ export const screens: ScreenCase[] = [
       await channel.set('feed', { mode: 'down' });
       await page.goto(appUrl);
       await expect(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+      // The button counts as visible while the dialog is still at opacity 0, before its entry
+      // animation has even begun; wait for the dialog drawn whole, so that the later settling does
+      // not run ahead of the animation and axe reads blended colours.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const wrapper = document
+              .querySelector('ion-modal.internet-problem')
+              ?.shadowRoot?.querySelector('.modal-wrapper');
+            return wrapper ? getComputedStyle(wrapper).opacity : null;
+          }),
+        )
+        .toBe('1');
     },
   },
   {
