@@ -103,8 +103,15 @@ export function masterPlaylist(media: MediaLibrary): string {
 }
 
 /** Media sequence of the first segment listed at time `now`. */
-export function firstSequence(now: number, epoch: number): number {
-  return Math.max(0, Math.floor((now - epoch) / SEGMENT_MS) - (WINDOW - 1));
+export function firstSequence(now: number, epoch: number, window = WINDOW): number {
+  return Math.max(0, Math.floor((now - epoch) / SEGMENT_MS) - (window - 1));
+}
+
+export interface PlaylistShape {
+  /** Segments listed (default WINDOW). */
+  readonly windowSegments?: number;
+  /** Whether each segment carries EXT-X-PROGRAM-DATE-TIME (default true). */
+  readonly dateTime?: boolean;
 }
 
 /** Relative URI of segment `sequence` of a rendition, as written in its media playlist. */
@@ -113,14 +120,20 @@ export function segmentUri(rendition: Rendition, sequence: number): string {
 }
 
 /**
- * Live media playlist at time `now`: WINDOW segments, no ENDLIST. The loop wraps before
+ * Live media playlist at time `now`: WINDOW segments (or `shape.windowSegments`), no ENDLIST. The loop wraps before
  * every sequence that is a multiple of LOOP_LENGTH; such a segment gets
  * EXT-X-DISCONTINUITY (its timestamps jump back). The tag is left off the first listed
  * segment, whose discontinuity number is carried by EXT-X-DISCONTINUITY-SEQUENCE instead:
  * the number of wraps up to and including that segment.
  */
-export function mediaPlaylist(rendition: Rendition, now: number, epoch: number): string {
-  const first = firstSequence(now, epoch);
+export function mediaPlaylist(
+  rendition: Rendition,
+  now: number,
+  epoch: number,
+  shape: PlaylistShape = {},
+): string {
+  const window = shape.windowSegments ?? WINDOW;
+  const first = firstSequence(now, epoch, window);
   const lines = [
     '#EXTM3U',
     '#EXT-X-VERSION:3',
@@ -128,13 +141,12 @@ export function mediaPlaylist(rendition: Rendition, now: number, epoch: number):
     `#EXT-X-MEDIA-SEQUENCE:${first}`,
     `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / LOOP_LENGTH)}`,
   ];
-  for (let seq = first; seq < first + WINDOW; seq++) {
+  for (let seq = first; seq < first + window; seq++) {
     if (seq !== first && seq % LOOP_LENGTH === 0) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(
-      `#EXT-X-PROGRAM-DATE-TIME:${new Date(epoch + seq * SEGMENT_MS).toISOString()}`,
-      `#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`,
-      segmentUri(rendition, seq),
-    );
+    if (shape.dateTime ?? true) {
+      lines.push(`#EXT-X-PROGRAM-DATE-TIME:${new Date(epoch + seq * SEGMENT_MS).toISOString()}`);
+    }
+    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, segmentUri(rendition, seq));
   }
   return lines.join('\n') + '\n';
 }
@@ -156,4 +168,14 @@ export function segmentForPath(path: string, media: MediaLibrary): Buffer | unde
   const sequence = Number(m[3]);
   if (!rendition || !Number.isSafeInteger(sequence)) return undefined;
   return media.get(rendition.name)?.[sequence % LOOP_LENGTH];
+}
+
+/**
+ * The clock a rendition's playlist is written at under a freeze that started at `freezeAt` and
+ * lasts `freezeMs` (`extraMs` longer for this rendition): the freeze's start while it lasts, then
+ * `now` again.
+ */
+export function playlistClock(now: number, freezeAt: number | null, freezeMs: number, extraMs = 0): number {
+  if (freezeAt === null || freezeMs <= 0) return now;
+  return now >= freezeAt && now < freezeAt + freezeMs + extraMs ? freezeAt : now;
 }

@@ -34,7 +34,7 @@ async function setControl(name: string, body: unknown): Promise<JsonBody> {
 describe('stream control', () => {
   it('cuts every /live/ request while down, or answers the chosen status', async () => {
     const state = await setControl('stream', { down: true });
-    expect(state.stream).toEqual({ down: true, status: null });
+    expect(state.stream).toMatchObject({ down: true, status: null, freezeMs: 0, freezeAt: null });
     await expectCut(MASTER);
     await expectCut(SEGMENT);
     await expectCut('/live/audio/fr.m3u8');
@@ -228,7 +228,7 @@ describe('control API', () => {
   it('replaces the whole group of a control on each post', async () => {
     await setControl('stream', { down: true, status: 503 });
     const state = await setControl('stream', { down: true });
-    expect(state.stream).toEqual({ down: true, status: null });
+    expect(state.stream).toMatchObject({ down: true, status: null, freezeMs: 0, freezeAt: null });
   });
 
   it.each<[string, string]>([
