@@ -285,7 +285,11 @@ export async function startChannel(opts: ChannelOptions = {}): Promise<Channel> 
     if (rendition) {
       const extraMs = rendition.kind === 'audio' ? fault.audioLagMs : 0;
       const at = playlistClock(now(), fault.freezeAt, fault.freezeMs, extraMs);
-      const shape = { windowSegments: fault.windowSegments, dateTime: fault.dateTime };
+      const shape = {
+        windowSegments: fault.windowSegments,
+        dateTime: fault.dateTime,
+        segmentSeconds: fault.segmentSeconds,
+      };
       return ex.send(200, playlistHeaders, mediaPlaylist(rendition, at, epoch, shape));
     }
     const segment = segmentForPath(sub, media);

@@ -103,8 +103,22 @@ export function masterPlaylist(media: MediaLibrary): string {
 }
 
 /** Media sequence of the first segment listed at time `now`. */
-export function firstSequence(now: number, epoch: number, window = WINDOW): number {
-  return Math.max(0, Math.floor((now - epoch) / SEGMENT_MS) - (window - 1));
+export function firstSequence(
+  now: number,
+  epoch: number,
+  window = WINDOW,
+  segmentSeconds = SEGMENT_SECONDS,
+): number {
+  return Math.max(0, Math.floor((now - epoch) / (segmentSeconds * 1000)) - (window - 1));
+}
+
+/** Segment lengths the stream can be served in: the 2 s loop files, or three of them joined. */
+export const SEGMENT_LENGTHS = [2, 6] as const;
+export type SegmentSeconds = (typeof SEGMENT_LENGTHS)[number];
+
+/** Loop files per segment of `segmentSeconds`. */
+function filesPerSegment(segmentSeconds: SegmentSeconds): number {
+  return segmentSeconds / SEGMENT_SECONDS;
 }
 
 export interface PlaylistShape {
@@ -112,11 +126,17 @@ export interface PlaylistShape {
   readonly windowSegments?: number;
   /** Whether each segment carries EXT-X-PROGRAM-DATE-TIME (default true). */
   readonly dateTime?: boolean;
+  /** Length of each segment (default 2 s). */
+  readonly segmentSeconds?: SegmentSeconds;
 }
 
 /** Relative URI of segment `sequence` of a rendition, as written in its media playlist. */
-export function segmentUri(rendition: Rendition, sequence: number): string {
-  return `seg/${rendition.name}/${sequence}.ts`;
+export function segmentUri(
+  rendition: Rendition,
+  sequence: number,
+  segmentSeconds: SegmentSeconds = 2,
+): string {
+  return `${segmentSeconds === 2 ? 'seg' : `seg${segmentSeconds}`}/${rendition.name}/${sequence}.ts`;
 }
 
 /**
@@ -133,20 +153,22 @@ export function mediaPlaylist(
   shape: PlaylistShape = {},
 ): string {
   const window = shape.windowSegments ?? WINDOW;
-  const first = firstSequence(now, epoch, window);
+  const seconds = shape.segmentSeconds ?? SEGMENT_SECONDS;
+  const loop = LOOP_LENGTH / filesPerSegment(seconds);
+  const first = firstSequence(now, epoch, window, seconds);
   const lines = [
     '#EXTM3U',
     '#EXT-X-VERSION:3',
-    `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`,
+    `#EXT-X-TARGETDURATION:${seconds}`,
     `#EXT-X-MEDIA-SEQUENCE:${first}`,
-    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / LOOP_LENGTH)}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / loop)}`,
   ];
   for (let seq = first; seq < first + window; seq++) {
-    if (seq !== first && seq % LOOP_LENGTH === 0) lines.push('#EXT-X-DISCONTINUITY');
+    if (seq !== first && seq % loop === 0) lines.push('#EXT-X-DISCONTINUITY');
     if (shape.dateTime ?? true) {
-      lines.push(`#EXT-X-PROGRAM-DATE-TIME:${new Date(epoch + seq * SEGMENT_MS).toISOString()}`);
+      lines.push(`#EXT-X-PROGRAM-DATE-TIME:${new Date(epoch + seq * seconds * 1000).toISOString()}`);
     }
-    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, segmentUri(rendition, seq));
+    lines.push(`#EXTINF:${seconds.toFixed(3)},`, segmentUri(rendition, seq, seconds));
   }
   return lines.join('\n') + '\n';
 }
@@ -161,13 +183,20 @@ export function renditionForPlaylist(path: string): Rendition | undefined {
 
 /** Segment bytes for a path under /live/ such as "video/seg/360p/1234.ts". */
 export function segmentForPath(path: string, media: MediaLibrary): Buffer | undefined {
-  const m = /^(video|audio)\/seg\/([a-z0-9]+)\/(0|[1-9]\d{0,15})\.ts$/.exec(path);
+  const m = /^(video|audio)\/seg(6)?\/([a-z0-9]+)\/(0|[1-9]\d{0,15})\.ts$/.exec(path);
   if (!m) return undefined;
   const list: readonly Rendition[] = m[1] === 'video' ? VIDEO_VARIANTS : AUDIO_RENDITIONS;
-  const rendition = list.find((r) => r.name === m[2]);
-  const sequence = Number(m[3]);
+  const rendition = list.find((r) => r.name === m[3]);
+  const sequence = Number(m[4]);
   if (!rendition || !Number.isSafeInteger(sequence)) return undefined;
-  return media.get(rendition.name)?.[sequence % LOOP_LENGTH];
+  const files = media.get(rendition.name);
+  if (!files) return undefined;
+  if (m[2] === undefined) return files[sequence % LOOP_LENGTH];
+  // A 6 s segment is three loop files back to back: MPEG-TS joins as it is, and the files'
+  // timestamps and continuity counters run on from one to the next.
+  const per = filesPerSegment(6);
+  const start = (sequence % (LOOP_LENGTH / per)) * per;
+  return Buffer.concat(files.slice(start, start + per));
 }
 
 /**

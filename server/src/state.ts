@@ -3,6 +3,7 @@
 // the input and replaces that control's whole group: fields left out fall back to their
 // defaults, so the state of a control is always exactly what was last posted.
 import { PLAYLIST_COUNT, VIDEO_COUNT } from './fixtures.ts';
+import { SEGMENT_LENGTHS, type SegmentSeconds } from './hls.ts';
 
 export const FEED_MODES = [
   'ok',
@@ -28,7 +29,7 @@ export type YoutubeError = (typeof YOUTUBE_ERRORS)[number];
 export interface Faults {
   /**
    * Live HLS (/live/*): down → socket destroyed, or answered `status` when one is set.
-   * `windowSegments`: segments listed per media playlist. `dateTime: false` leaves
+   * `windowSegments`: segments listed per media playlist; `segmentSeconds`: 2 or 6. `dateTime: false` leaves
    * `EXT-X-PROGRAM-DATE-TIME` out. `freezeMs` > 0: from the moment the control is posted
    * (`freezeAt`, the channel clock), every media playlist stays as it was for `freezeMs`, then
    * jumps to the clock; the audio playlists stay frozen `audioLagMs` longer than the video ones.
@@ -37,6 +38,7 @@ export interface Faults {
     down: boolean;
     status: number | null;
     windowSegments: number;
+    segmentSeconds: SegmentSeconds;
     dateTime: boolean;
     freezeMs: number;
     audioLagMs: number;
@@ -84,6 +86,7 @@ export function defaultFaults(): Faults {
       down: false,
       status: null,
       windowSegments: DEFAULT_WINDOW_SEGMENTS,
+      segmentSeconds: 2,
       dateTime: true,
       freezeMs: 0,
       audioLagMs: 0,
@@ -131,6 +134,14 @@ function httpStatus(name: string, value: unknown): number | null {
   return value === undefined || value === null ? null : int(name, value, 100, 599);
 }
 
+function segmentLength(value: unknown, fallback: SegmentSeconds): SegmentSeconds {
+  if (value === undefined) return fallback;
+  if (!SEGMENT_LENGTHS.includes(value as SegmentSeconds)) {
+    throw new ControlError(`stream.segmentSeconds must be one of: ${SEGMENT_LENGTHS.join(', ')}`);
+  }
+  return value as SegmentSeconds;
+}
+
 function optionalString(name: string, value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new ControlError(`${name} must be a string`);
@@ -161,7 +172,15 @@ export function parseControl<K extends ControlName>(name: K, input: unknown, now
   const d = defaultFaults();
   switch (name) {
     case 'stream': {
-      checkKeys(name, o, ['down', 'status', 'windowSegments', 'dateTime', 'freezeMs', 'audioLagMs']);
+      checkKeys(name, o, [
+        'down',
+        'status',
+        'windowSegments',
+        'segmentSeconds',
+        'dateTime',
+        'freezeMs',
+        'audioLagMs',
+      ]);
       const freezeMs = optionalInt('stream.freezeMs', o.freezeMs, 0, 0, MAX_DELAY_MS);
       return {
         down: bool('stream.down', o.down, d.stream.down),
@@ -173,6 +192,7 @@ export function parseControl<K extends ControlName>(name: K, input: unknown, now
           1,
           MAX_WINDOW_SEGMENTS,
         ),
+        segmentSeconds: segmentLength(o.segmentSeconds, d.stream.segmentSeconds),
         dateTime: bool('stream.dateTime', o.dateTime, d.stream.dateTime),
         freezeMs,
         audioLagMs: optionalInt('stream.audioLagMs', o.audioLagMs, 0, 0, MAX_DELAY_MS),

@@ -137,6 +137,28 @@ describe('live media playlists', () => {
     expect(p.segments.every((s) => s.programDateTime === undefined)).toBe(true);
   });
 
+  it('serve 6 s segments made of three loop files, a discontinuity at each loop wrap', async () => {
+    await fetch(`${t.channel.url}/__control/stream`, {
+      method: 'POST',
+      body: JSON.stringify({ segmentSeconds: 6 }),
+    });
+    const p = await playlistAt(t.time);
+    const slot = Math.floor(t.time / 6000);
+    expect(p).toMatchObject({ targetDuration: 6, mediaSequence: slot - 5 });
+    p.segments.forEach((s, i) => {
+      expect(s).toMatchObject({ duration: 6, uri: `seg6/360p/${slot - 5 + i}.ts` });
+      expect(s.discontinuity).toBe(i > 0 && (slot - 5 + i) % 2 === 0);
+    });
+    const odd = Buffer.from(await (await t.get('/live/audio/seg6/fr/7.ts')).arrayBuffer());
+    const files = [3, 4, 5].map((n) => readFileSync(`${MEDIA_DIR}fr/${n}.ts`));
+    expect(odd.equals(Buffer.concat(files))).toBe(true);
+    const bad = await fetch(`${t.channel.url}/__control/stream`, {
+      method: 'POST',
+      body: '{"segmentSeconds":4}',
+    });
+    expect(bad.status).toBe(400);
+  });
+
   it('freeze for the time asked, the audio playlists resuming after the video ones', async () => {
     const start = Math.floor(t.time / 2000) * 2000;
     t.time = start;
