@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { StallWatchdog, type PlayheadReading } from './stallWatchdog';
+
+const POLICY = { stallMs: 8_000, offlineStallMs: 1_000, checkEveryMs: 500 };
+
+/** One look per step, 500 ms apart: the playhead, whether it should move, whether online. */
+type Step = [positionSec: number, shouldMove: boolean, online: boolean];
+
+function run(steps: readonly Step[]): number[] {
+  let now = 0;
+  let reading: PlayheadReading = { positionSec: 0, shouldMove: true, online: true };
+  const stalls: number[] = [];
+  const dog = new StallWatchdog(
+    { now: () => now, setInterval: () => 1, clearInterval: () => undefined },
+    () => reading,
+    () => stalls.push(now),
+    POLICY,
+  );
+  dog.start();
+  for (const [positionSec, shouldMove, online] of steps) {
+    reading = { positionSec, shouldMove, online };
+    dog.check();
+    now += 500;
+  }
+  return stalls;
+}
+
+const still = (n: number, at = 10, shouldMove = true, online = true): Step[] =>
+  Array.from({ length: n }, () => [at, shouldMove, online]);
+const moving = (n: number, from = 10): Step[] =>
+  Array.from({ length: n }, (_, i) => [from + i * 0.5, true, true]);
+
+describe('StallWatchdog', () => {
+  it.each<[string, Step[], number[]]>([
+    ['a moving playhead is never a stall', moving(60), []],
+    // first look at 0 ms, still from the second look (500 ms) on: 8 s later
+    ['standing still 8 s while it should move', still(20), [8_500]],
+    ['standing still just under the limit', still(17), []],
+    ['paused by the viewer or covered: no stall however long', still(60, 10, false), []],
+    ['offline: a stall after 1 s', still(4, 10, true, false), [1_500]],
+    ['once per stall: the next one needs the whole wait again', still(40), [8_500, 16_500]],
+    ['moving again restarts the wait', [...still(12), ...moving(2, 11), ...still(12, 20)], []],
+    ['a pause in the middle restarts the wait', [...still(12), ...still(2, 10, false), ...still(12)], []],
+    ['offline, then online again: the online limit applies', [...still(2, 10, true, false), ...still(15)], []],
+  ])('%s', (_name, steps, expected) => {
+    expect(run(steps)).toEqual(expected);
+  });
+
+  it('stops looking when stopped, and starts its wait over when started again', () => {
+    let now = 0;
+    const stalls: number[] = [];
+    const timers: (() => void)[] = [];
+    const dog = new StallWatchdog(
+      {
+        now: () => now,
+        setInterval: (callback) => timers.push(callback),
+        clearInterval: (handle) => void (timers[(handle as number) - 1] = () => undefined),
+      },
+      () => ({ positionSec: 5, shouldMove: true, online: true }),
+      () => stalls.push(now),
+      POLICY,
+    );
+    dog.start();
+    dog.start();
+    expect(timers).toHaveLength(1);
+    for (; now < 6_000; now += 500) timers[0]!();
+    dog.stop();
+    expect(dog.running).toBe(false);
+    dog.start();
+    const tick = timers[1]!;
+    for (; now < 13_000; now += 500) tick();
+    expect(stalls).toEqual([]);
+    for (; now < 16_000; now += 500) tick();
+    expect(stalls).toEqual([14_500]);
+  });
+});
