@@ -40,7 +40,9 @@ export function bufferedAheadSec(page: Page): Promise<number> {
 /** Seconds between the playhead and the newest media the stream lists. */
 export function secondsBehindLiveEdge(page: Page): Promise<number> {
   return liveVideo(page).evaluate((v: HTMLVideoElement) =>
-    v.seekable.length === 0 ? Number.POSITIVE_INFINITY : v.seekable.end(v.seekable.length - 1) - v.currentTime,
+    v.seekable.length === 0
+      ? Number.POSITIVE_INFINITY
+      : v.seekable.end(v.seekable.length - 1) - v.currentTime,
   );
 }
 

@@ -44,7 +44,10 @@ function bufferLimits(buffering: BufferingConfig): Pick<HlsConfig, 'maxBufferLen
  * BUFFER_BOUNDS. `aheadMs` reads the buffer ahead of the playhead: failed playlist and segment
  * loads are tried again while it lasts.
  */
-export function hlsConfigFor(buffering: BufferingConfig, aheadMs: () => number = () => 0): Partial<HlsConfig> {
+export function hlsConfigFor(
+  buffering: BufferingConfig,
+  aheadMs: () => number = () => 0,
+): Partial<HlsConfig> {
   const rideOut = rideOutRetryConfig(aheadMs);
   return {
     ...bufferLimits(buffering),
@@ -75,10 +78,20 @@ export function hlsConfigFor(buffering: BufferingConfig, aheadMs: () => number =
     // hls.js's own time limits for playlists and segments, with retries that ride out a short
     // failure of the origin while the buffer lasts.
     playlistLoadPolicy: {
-      default: { maxTimeToFirstByteMs: 10_000, maxLoadTimeMs: 20_000, timeoutRetry: rideOut, errorRetry: rideOut },
+      default: {
+        maxTimeToFirstByteMs: 10_000,
+        maxLoadTimeMs: 20_000,
+        timeoutRetry: rideOut,
+        errorRetry: rideOut,
+      },
     },
     fragLoadPolicy: {
-      default: { maxTimeToFirstByteMs: 10_000, maxLoadTimeMs: 120_000, timeoutRetry: rideOut, errorRetry: rideOut },
+      default: {
+        maxTimeToFirstByteMs: 10_000,
+        maxLoadTimeMs: 120_000,
+        timeoutRetry: rideOut,
+        errorRetry: rideOut,
+      },
     },
     // The smallest variant first (hls.js sorts them by bitrate), so the start threshold fills as
     // soon as the network allows; the automatic choice takes over from the next fragment on.
@@ -175,7 +188,8 @@ export class HlsEngine implements LiveEngine {
       },
       () => ({
         positionSec: video.currentTime,
-        shouldMove: this.wanted && !this.failed && !this.awaitingPlaylist && !this.preloading && this.hls !== null,
+        shouldMove:
+          this.wanted && !this.failed && !this.awaitingPlaylist && !this.preloading && this.hls !== null,
         online: this.online(),
       }),
       () => this.onStalled(),

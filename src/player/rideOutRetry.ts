@@ -38,7 +38,10 @@ export function shouldRideOut(
 }
 
 /** hls.js's retry settings under this rule, reading the buffer ahead through `aheadMs`. */
-export function rideOutRetryConfig(aheadMs: () => number, policy: RideOutPolicy = RIDE_OUT_POLICY): RetryConfig {
+export function rideOutRetryConfig(
+  aheadMs: () => number,
+  policy: RideOutPolicy = RIDE_OUT_POLICY,
+): RetryConfig {
   return {
     maxNumRetry: policy.maxRetries,
     retryDelayMs: policy.retryDelayMs,

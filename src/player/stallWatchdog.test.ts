@@ -41,7 +41,11 @@ describe('StallWatchdog', () => {
     ['once per stall: the next one needs the whole wait again', still(40), [8_500, 16_500]],
     ['moving again restarts the wait', [...still(12), ...moving(2, 11), ...still(12, 20)], []],
     ['a pause in the middle restarts the wait', [...still(12), ...still(2, 10, false), ...still(12)], []],
-    ['offline, then online again: the online limit applies', [...still(2, 10, true, false), ...still(15)], []],
+    [
+      'offline, then online again: the online limit applies',
+      [...still(2, 10, true, false), ...still(15)],
+      [],
+    ],
   ])('%s', (_name, steps, expected) => {
     expect(run(steps)).toEqual(expected);
   });
