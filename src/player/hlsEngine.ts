@@ -14,21 +14,12 @@ import { rangeBeyondHole } from './bufferHole';
 import type { EngineEvent, EngineListener, LiveEngine } from './liveEngine';
 import type { BufferingConfig } from './playerConfig';
 import { installTrackLists, type AudioTrackList, type RenditionList } from './trackLists';
+import { BUFFER_BOUNDS } from './bufferBounds';
 import { rideOutRetryConfig } from './rideOutRetry';
 import { StallWatchdog } from './stallWatchdog';
 import { REQUEST_TIME_LIMITS } from '../network/http';
 
 const PLAYLIST_LIMITS = REQUEST_TIME_LIMITS.streamPlaylist;
-
-/**
- * What is kept in memory: 30 s behind the playhead (a DVR viewer's short step back), and ahead
- * the data source's goal within a ceiling of seconds and of bytes, whatever its own maximum.
- */
-export const BUFFER_BOUNDS = Object.freeze({
-  backBufferSec: 30,
-  maxAheadSec: 60,
-  maxAheadBytes: 30 * 1000 * 1000,
-});
 
 /** The buffer-ahead goals of the live source within BUFFER_BOUNDS. */
 function bufferLimits(buffering: BufferingConfig): Pick<HlsConfig, 'maxBufferLength' | 'maxMaxBufferLength'> {
