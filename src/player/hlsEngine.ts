@@ -179,6 +179,7 @@ export class HlsEngine implements LiveEngine {
       },
       () => ({
         positionSec: video.currentTime,
+        bufferedEndSec: video.buffered.length > 0 ? video.buffered.end(video.buffered.length - 1) : 0,
         shouldMove:
           this.wanted && !this.failed && !this.awaitingPlaylist && !this.preloading && this.hls !== null,
         online: this.online(),

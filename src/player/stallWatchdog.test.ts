@@ -3,12 +3,15 @@ import { StallWatchdog, type PlayheadReading } from './stallWatchdog';
 
 const POLICY = { stallMs: 8_000, offlineStallMs: 1_000, checkEveryMs: 500 };
 
-/** One look per step, 500 ms apart: the playhead, whether it should move, whether online. */
-type Step = [positionSec: number, shouldMove: boolean, online: boolean];
+/**
+ * One look per step, 500 ms apart: the playhead, whether it should move, whether online, and
+ * the buffered end (10 unless given).
+ */
+type Step = [positionSec: number, shouldMove: boolean, online: boolean, bufferedEndSec?: number];
 
 function run(steps: readonly Step[]): number[] {
   let now = 0;
-  let reading: PlayheadReading = { positionSec: 0, shouldMove: true, online: true };
+  let reading: PlayheadReading = { positionSec: 0, bufferedEndSec: 10, shouldMove: true, online: true };
   const stalls: number[] = [];
   const dog = new StallWatchdog(
     { now: () => now, setInterval: () => 1, clearInterval: () => undefined },
@@ -17,8 +20,8 @@ function run(steps: readonly Step[]): number[] {
     POLICY,
   );
   dog.start();
-  for (const [positionSec, shouldMove, online] of steps) {
-    reading = { positionSec, shouldMove, online };
+  for (const [positionSec, shouldMove, online, bufferedEndSec = 10] of steps) {
+    reading = { positionSec, bufferedEndSec, shouldMove, online };
     dog.check();
     now += 500;
   }
@@ -40,6 +43,11 @@ describe('StallWatchdog', () => {
     ['offline: a stall after 1 s', still(4, 10, true, false), [1_500]],
     ['once per stall: the next one needs the whole wait again', still(40), [8_500, 16_500]],
     ['moving again restarts the wait', [...still(12), ...moving(2, 11), ...still(12, 20)], []],
+    [
+      'a held picture whose buffer still grows (a slow network) is no stall',
+      Array.from({ length: 40 }, (_, i): Step => [10, true, true, 10 + i * 0.1]),
+      [],
+    ],
     ['a pause in the middle restarts the wait', [...still(12), ...still(2, 10, false), ...still(12)], []],
     [
       'offline, then online again: the online limit applies',
@@ -60,7 +68,7 @@ describe('StallWatchdog', () => {
         setInterval: (callback) => timers.push(callback),
         clearInterval: (handle) => void (timers[(handle as number) - 1] = () => undefined),
       },
-      () => ({ positionSec: 5, shouldMove: true, online: true }),
+      () => ({ positionSec: 5, bufferedEndSec: 9, shouldMove: true, online: true }),
       () => stalls.push(now),
       POLICY,
     );

@@ -1,12 +1,15 @@
 // A stall the player never reports (a rendition that stops loading without an error, a decoder
 // that stops) would leave the loading animation up for good, since only errors start a new
-// attempt. The watchdog looks at the playhead at a steady pace and calls `onStall` once it has
-// stood still for too long while it should move; the engine then ends the attempt as an error.
-// It decides only; the engine reads the playhead and acts.
+// attempt. The watchdog looks at the playhead and the buffer at a steady pace and calls `onStall`
+// once neither has moved for too long while the picture should run (a buffer that still grows is
+// a slow network, not a stall); the engine then ends the attempt as an error. It decides only;
+// the engine reads the element and acts.
 
 export interface PlayheadReading {
   /** The playhead, in seconds. */
   readonly positionSec: number;
+  /** The end of the newest media buffered, in seconds. */
+  readonly bufferedEndSec: number;
   /** The picture should be moving: playing, not paused by the viewer, in sight, not failed. */
   readonly shouldMove: boolean;
   /** The device says it has a network. */
@@ -40,7 +43,7 @@ const MOVED_SEC = 0.01;
 
 export class StallWatchdog {
   private timer: unknown = null;
-  private lastPositionSec: number | null = null;
+  private last: { positionSec: number; bufferedEndSec: number } | null = null;
   /** Since when the playhead has stood still while it should move; null while it moves or need not. */
   private stillSince: number | null = null;
 
@@ -71,9 +74,12 @@ export class StallWatchdog {
   check(): void {
     const reading = this.read();
     const now = this.deps.now();
+    const last = this.last;
     const moved =
-      this.lastPositionSec === null || Math.abs(reading.positionSec - this.lastPositionSec) >= MOVED_SEC;
-    this.lastPositionSec = reading.positionSec;
+      last === null ||
+      Math.abs(reading.positionSec - last.positionSec) >= MOVED_SEC ||
+      Math.abs(reading.bufferedEndSec - last.bufferedEndSec) >= MOVED_SEC;
+    this.last = { positionSec: reading.positionSec, bufferedEndSec: reading.bufferedEndSec };
     if (!reading.shouldMove || moved) {
       this.stillSince = null;
       return;
@@ -87,7 +93,7 @@ export class StallWatchdog {
   }
 
   private restart(): void {
-    this.lastPositionSec = null;
+    this.last = null;
     this.stillSince = null;
   }
 }
