@@ -31,6 +31,22 @@ test.describe('live stream under faults', () => {
     await expectLivePictureRunning(page, 15_000);
   });
 
+  test('audio playlists that stop moving while the video goes on: the stuck attempt ends by itself, and the picture comes back', async ({
+    page,
+    appUrl,
+    localChannel,
+  }) => {
+    test.setTimeout(150_000);
+    await localChannel.set('stream', { dateTime: false });
+    await page.goto(liveScreenUrl(appUrl));
+    await expectLivePictureRunning(page);
+    // The video playlists go on (frozen for 1 ms only); the audio ones stand still for 45 s and
+    // nothing reports an error: the picture stops once the audio buffered runs out.
+    await localChannel.set('stream', { dateTime: false, freezeMs: 1, audioLagMs: 45_000 });
+    await expect(errorView(page)).toBeVisible({ timeout: 25_000 });
+    await expectLivePictureRunning(page, 60_000);
+  });
+
   test('an 8 s 503 with 12 s buffered: the buffer plays on, no error view', async ({
     page,
     appUrl,

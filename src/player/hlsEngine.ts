@@ -179,6 +179,8 @@ export class HlsEngine implements LiveEngine {
       },
       () => ({
         positionSec: video.currentTime,
+        playing:
+          !video.paused && video.playbackRate > 0 && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA,
         bufferedEndSec: video.buffered.length > 0 ? video.buffered.end(video.buffered.length - 1) : 0,
         shouldMove:
           this.wanted && !this.failed && !this.awaitingPlaylist && !this.preloading && this.hls !== null,

@@ -11,7 +11,13 @@ type Step = [positionSec: number, shouldMove: boolean, online: boolean, buffered
 
 function run(steps: readonly Step[]): number[] {
   let now = 0;
-  let reading: PlayheadReading = { positionSec: 0, bufferedEndSec: 10, shouldMove: true, online: true };
+  let reading: PlayheadReading = {
+    positionSec: 0,
+    playing: true,
+    bufferedEndSec: 10,
+    shouldMove: true,
+    online: true,
+  };
   const stalls: number[] = [];
   const dog = new StallWatchdog(
     { now: () => now, setInterval: () => 1, clearInterval: () => undefined },
@@ -21,7 +27,7 @@ function run(steps: readonly Step[]): number[] {
   );
   dog.start();
   for (const [positionSec, shouldMove, online, bufferedEndSec = 10] of steps) {
-    reading = { positionSec, bufferedEndSec, shouldMove, online };
+    reading = { positionSec, playing: true, bufferedEndSec, shouldMove, online };
     dog.check();
     now += 500;
   }
@@ -58,6 +64,25 @@ describe('StallWatchdog', () => {
     expect(run(steps)).toEqual(expected);
   });
 
+  it('a held playhead moved over holes while nothing more is buffered is a stall', () => {
+    let now = 0;
+    let position = 10;
+    const stalls: number[] = [];
+    const dog = new StallWatchdog(
+      { now: () => now, setInterval: () => 1, clearInterval: () => undefined },
+      () => ({ positionSec: position, playing: false, bufferedEndSec: 12, shouldMove: true, online: true }),
+      () => stalls.push(now),
+      POLICY,
+    );
+    dog.start();
+    for (; now <= 9_000; now += 500) {
+      // every 4 s something moves the held playhead 8 s on (skipping a hole in one rendition)
+      if (now % 4_000 === 0) position += 8;
+      dog.check();
+    }
+    expect(stalls).toEqual([8_500]);
+  });
+
   it('stops looking when stopped, and starts its wait over when started again', () => {
     let now = 0;
     const stalls: number[] = [];
@@ -68,7 +93,7 @@ describe('StallWatchdog', () => {
         setInterval: (callback) => timers.push(callback),
         clearInterval: (handle) => void (timers[(handle as number) - 1] = () => undefined),
       },
-      () => ({ positionSec: 5, bufferedEndSec: 9, shouldMove: true, online: true }),
+      () => ({ positionSec: 5, playing: true, bufferedEndSec: 9, shouldMove: true, online: true }),
       () => stalls.push(now),
       POLICY,
     );

@@ -2,12 +2,15 @@
 // that stops) would leave the loading animation up for good, since only errors start a new
 // attempt. The watchdog looks at the playhead and the buffer at a steady pace and calls `onStall`
 // once neither has moved for too long while the picture should run (a buffer that still grows is
-// a slow network, not a stall); the engine then ends the attempt as an error. It decides only;
+// a slow network, not a stall; a held playhead moved over a hole is no picture running); the
+// engine then ends the attempt as an error. It decides only;
 // the engine reads the element and acts.
 
 export interface PlayheadReading {
   /** The playhead, in seconds. */
   readonly positionSec: number;
+  /** The element is really playing (running, with data for the next frames), not held. */
+  readonly playing: boolean;
   /** The end of the newest media buffered, in seconds. */
   readonly bufferedEndSec: number;
   /** The picture should be moving: playing, not paused by the viewer, in sight, not failed. */
@@ -77,7 +80,7 @@ export class StallWatchdog {
     const last = this.last;
     const moved =
       last === null ||
-      Math.abs(reading.positionSec - last.positionSec) >= MOVED_SEC ||
+      (reading.playing && Math.abs(reading.positionSec - last.positionSec) >= MOVED_SEC) ||
       Math.abs(reading.bufferedEndSec - last.bufferedEndSec) >= MOVED_SEC;
     this.last = { positionSec: reading.positionSec, bufferedEndSec: reading.bufferedEndSec };
     if (!reading.shouldMove || moved) {
