@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CHANNEL_ID, PLAYLISTS, VIDEOS } from '../src/fixtures.ts';
 import { defaultFaults } from '../src/state.ts';
@@ -32,6 +33,13 @@ async function setControl(name: string, body: unknown): Promise<JsonBody> {
 }
 
 describe('stream control', () => {
+  it('takes every body the README gives for it', async () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    const bodies = [...readme.matchAll(/^curl -s -X POST \$C\/stream -d '([^']*)'/gm)].map((m) => m[1]!);
+    expect(bodies.length).toBeGreaterThanOrEqual(6);
+    for (const body of bodies) expect((await t.control('stream', JSON.parse(body))).status, body).toBe(200);
+  });
+
   it('cuts every /live/ request while down, or answers the chosen status', async () => {
     const state = await setControl('stream', { down: true });
     expect(state.stream).toMatchObject({ down: true, status: null, freezeMs: 0, freezeAt: null });
