@@ -15,36 +15,34 @@ import {
 } from './liveStream';
 
 test.describe('live stream under faults', () => {
-  test('a frozen playlist whose audio resumes after the video: the picture comes back by itself', async ({
-    page,
-    appUrl,
-    localChannel,
-  }) => {
-    test.setTimeout(150_000);
-    // Demuxed audio and no program date-time: only the media sequence lines the renditions up.
-    await localChannel.set('stream', { dateTime: false });
-    await page.goto(liveScreenUrl(appUrl));
-    await expectLivePictureRunning(page);
-    await localChannel.set('stream', { dateTime: false, freezeMs: 40_000, audioLagMs: 8_000 });
-    // Till the audio playlists move again, then 15 s for the picture to run.
-    await page.waitForTimeout(48_000);
-    await expectLivePictureRunning(page, 15_000);
-  });
+  test.describe('demuxed audio, no program date-time: only the media sequence lines the renditions up', () => {
+    test.beforeEach(async ({ page, appUrl, localChannel }) => {
+      test.setTimeout(150_000);
+      await localChannel.set('stream', { dateTime: false });
+      await page.goto(liveScreenUrl(appUrl));
+      await expectLivePictureRunning(page);
+    });
 
-  test('audio playlists that stop moving while the video goes on: the stuck attempt ends by itself, and the picture comes back', async ({
-    page,
-    appUrl,
-    localChannel,
-  }) => {
-    test.setTimeout(150_000);
-    await localChannel.set('stream', { dateTime: false });
-    await page.goto(liveScreenUrl(appUrl));
-    await expectLivePictureRunning(page);
-    // The video playlists go on (frozen for 1 ms only); the audio ones stand still for 45 s and
-    // nothing reports an error: the picture stops once the audio buffered runs out.
-    await localChannel.set('stream', { dateTime: false, freezeMs: 1, audioLagMs: 45_000 });
-    await expect(errorView(page)).toBeVisible({ timeout: 25_000 });
-    await expectLivePictureRunning(page, 60_000);
+    test('a frozen playlist whose audio resumes after the video: the picture comes back by itself', async ({
+      page,
+      localChannel,
+    }) => {
+      await localChannel.set('stream', { dateTime: false, freezeMs: 40_000, audioLagMs: 8_000 });
+      // Till the audio playlists move again, then 15 s for the picture to run.
+      await page.waitForTimeout(48_000);
+      await expectLivePictureRunning(page, 15_000);
+    });
+
+    test('audio playlists that stop moving while the video goes on: the stuck attempt ends by itself, and the picture comes back', async ({
+      page,
+      localChannel,
+    }) => {
+      // The video playlists go on (frozen for 1 ms only); the audio ones stand still for 45 s and
+      // nothing reports an error: the picture stops once the audio buffered runs out.
+      await localChannel.set('stream', { dateTime: false, freezeMs: 1, audioLagMs: 45_000 });
+      await expect(errorView(page)).toBeVisible({ timeout: 25_000 });
+      await expectLivePictureRunning(page, 60_000);
+    });
   });
 
   test('an 8 s 503 with 12 s buffered: the buffer plays on, no error view', async ({
