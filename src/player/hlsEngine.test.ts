@@ -360,6 +360,16 @@ describe('hls.js engine', () => {
       t.engine.destroy();
     });
 
+    it('with no source yet, or before its playlist is read, nothing is a stall', async () => {
+      const t = setUp();
+      t.engine.play();
+      await vi.advanceTimersByTimeAsync(30_000);
+      t.engine.load(URL_A);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(t.events).not.toContain('fatal');
+      t.engine.destroy();
+    });
+
     it('paused by the viewer, the picture may stand still for good', async () => {
       const t = setUp();
       await t.startPlaying();

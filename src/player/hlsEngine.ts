@@ -182,8 +182,7 @@ export class HlsEngine implements LiveEngine {
         playing:
           !video.paused && video.playbackRate > 0 && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA,
         bufferedEndSec: video.buffered.length > 0 ? video.buffered.end(video.buffered.length - 1) : 0,
-        shouldMove:
-          this.wanted && !this.failed && !this.awaitingPlaylist && !this.preloading && this.hls !== null,
+        shouldMove: this.shouldMove(),
         online: this.online(),
       }),
       () => this.onStalled(),
@@ -476,6 +475,12 @@ export class HlsEngine implements LiveEngine {
     if (!hls || this.destroyed || this.failed || this.preloading) return;
     if (this.online()) this.endAttempt(hls, 'stall', 'stall: the picture stood still');
     else this.endAttempt(hls, ErrorTypes.NETWORK_ERROR, 'networkError: offline');
+  }
+
+  /** A source is loaded and its playlist read, and the picture is wanted: it should run. */
+  private shouldMove(): boolean {
+    const loaded = this.url !== null && this.hls !== null && !this.awaitingPlaylist && !this.preloading;
+    return loaded && this.wanted && !this.failed;
   }
 
   /** Ends the current attempt as a failure the player reports (and reconnects from). */
