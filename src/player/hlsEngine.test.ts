@@ -392,6 +392,17 @@ describe('hls.js engine', () => {
       t.engine.destroy();
     });
 
+    it('with loads failing, a second standing still once the buffer is spent ends the attempt', async () => {
+      const t = setUp();
+      await t.startPlaying();
+      t.hls().fire(Events.ERROR, { fatal: false, type: ErrorTypes.NETWORK_ERROR, details: 'levelLoadError' });
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(t.events.at(-1)).toBe('fatal');
+      t.engine.retry();
+      expect(t.hls().calls.at(-1)).toBe('startLoad 20');
+      t.engine.destroy();
+    });
+
     it('out of sight nothing loads; back in sight loading starts again and goes to the live edge', async () => {
       const t = setUp();
       await t.startPlaying();

@@ -138,6 +138,8 @@ export class HlsEngine implements LiveEngine {
   /** Back in sight: the next playlist update takes the picture to the live edge. */
   private toLiveEdgeOnUpdate = false;
   private readonly watchdog: StallWatchdog;
+  /** A playlist or segment load failed and hls.js is trying it again; none has come in since. */
+  private loadsFailing = false;
 
   constructor(
     private readonly video: HTMLVideoElement,
@@ -183,7 +185,7 @@ export class HlsEngine implements LiveEngine {
           !video.paused && video.playbackRate > 0 && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA,
         bufferedEndSec: video.buffered.length > 0 ? video.buffered.end(video.buffered.length - 1) : 0,
         shouldMove: this.shouldMove(),
-        online: this.online(),
+        networkUp: this.online() && !this.loadsFailing,
       }),
       () => this.onStalled(),
     );
@@ -415,6 +417,12 @@ export class HlsEngine implements LiveEngine {
       this.emit({ type: 'audioChanged' });
     });
     hls.on(Events.BUFFER_APPENDED, () => this.measure());
+    const loaded = () => {
+      if (hls === this.hls) this.loadsFailing = false;
+    };
+    hls.on(Events.FRAG_LOADED, loaded);
+    hls.on(Events.LEVEL_LOADED, loaded);
+    hls.on(Events.AUDIO_TRACK_LOADED, loaded);
     hls.attachMedia(this.video);
     return hls;
   }
@@ -448,6 +456,9 @@ export class HlsEngine implements LiveEngine {
   }
 
   private onHlsError(hls: Hls, data: ErrorData): void {
+    // hls.js tries a failed load again while the buffer lasts; once it is spent, the watchdog
+    // ends the attempt at once rather than waiting for hls.js to run out of tries.
+    if (hls === this.hls && !data.fatal && data.type === ErrorTypes.NETWORK_ERROR) this.loadsFailing = true;
     // One failure per load: with the stream gone, the video and the audio playlists can each
     // fail for good, and a second report of the same failure would start a second probe.
     if (hls !== this.hls || !data.fatal || this.failed) return;
@@ -466,15 +477,16 @@ export class HlsEngine implements LiveEngine {
   }
 
   /**
-   * The watchdog saw the playhead stand still while it should move. Offline, nothing arrives
-   * until the network is back, and the attempt ends as a network failure does; online, the
-   * session itself is stuck, and the next attempt starts a new one.
+   * The watchdog saw the playhead stand still while it should move. Offline, or with the
+   * stream's loads failing, nothing arrives, and the attempt ends as a network failure does;
+   * otherwise the session itself is stuck, and the next attempt starts a new one.
    */
   private onStalled(): void {
     const hls = this.hls;
     if (!hls || this.destroyed || this.failed || this.preloading) return;
-    if (this.online()) this.endAttempt(hls, 'stall', 'stall: the picture stood still');
-    else this.endAttempt(hls, ErrorTypes.NETWORK_ERROR, 'networkError: offline');
+    if (!this.online()) this.endAttempt(hls, ErrorTypes.NETWORK_ERROR, 'networkError: offline');
+    else if (this.loadsFailing) this.endAttempt(hls, ErrorTypes.NETWORK_ERROR, 'networkError: buffer spent');
+    else this.endAttempt(hls, 'stall', 'stall: the picture stood still');
   }
 
   /** A source is loaded and its playlist read, and the picture is wanted: it should run. */
@@ -491,6 +503,7 @@ export class HlsEngine implements LiveEngine {
     this.failed = true;
     this.awaitingPlaylist = false;
     this.toLiveEdgeOnUpdate = false;
+    this.loadsFailing = false;
     this.reported = null;
     this.apply();
     this.emit({ type: 'fatal', detail });

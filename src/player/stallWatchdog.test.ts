@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { StallWatchdog, type PlayheadReading } from './stallWatchdog';
 
-const POLICY = { stallMs: 8_000, offlineStallMs: 1_000, checkEveryMs: 500 };
+const POLICY = { stallMs: 8_000, networkDownStallMs: 1_000, checkEveryMs: 500 };
 
 /**
- * One look per step, 500 ms apart: the playhead, whether it should move, whether online, and
+ * One look per step, 500 ms apart: the playhead, whether it should move, whether the network is up, and
  * the buffered end (10 unless given).
  */
 type Step = [positionSec: number, shouldMove: boolean, online: boolean, bufferedEndSec?: number];
@@ -16,7 +16,7 @@ function run(steps: readonly Step[]): number[] {
     playing: true,
     bufferedEndSec: 10,
     shouldMove: true,
-    online: true,
+    networkUp: true,
   };
   const stalls: number[] = [];
   const dog = new StallWatchdog(
@@ -27,7 +27,7 @@ function run(steps: readonly Step[]): number[] {
   );
   dog.start();
   for (const [positionSec, shouldMove, online, bufferedEndSec = 10] of steps) {
-    reading = { positionSec, playing: true, bufferedEndSec, shouldMove, online };
+    reading = { positionSec, playing: true, bufferedEndSec, shouldMove, networkUp: online };
     dog.check();
     now += 500;
   }
@@ -46,7 +46,7 @@ describe('StallWatchdog', () => {
     ['standing still 8 s while it should move', still(20), [8_500]],
     ['standing still just under the limit', still(17), []],
     ['paused by the viewer or covered: no stall however long', still(60, 10, false), []],
-    ['offline: a stall after 1 s', still(4, 10, true, false), [1_500]],
+    ['network down (offline, or the loads failing): a stall after 1 s', still(4, 10, true, false), [1_500]],
     ['once per stall: the next one needs the whole wait again', still(40), [8_500, 16_500]],
     ['moving again restarts the wait', [...still(12), ...moving(2, 11), ...still(12, 20)], []],
     [
@@ -70,7 +70,13 @@ describe('StallWatchdog', () => {
     const stalls: number[] = [];
     const dog = new StallWatchdog(
       { now: () => now, setInterval: () => 1, clearInterval: () => undefined },
-      () => ({ positionSec: position, playing: false, bufferedEndSec: 12, shouldMove: true, online: true }),
+      () => ({
+        positionSec: position,
+        playing: false,
+        bufferedEndSec: 12,
+        shouldMove: true,
+        networkUp: true,
+      }),
       () => stalls.push(now),
       POLICY,
     );
@@ -93,7 +99,7 @@ describe('StallWatchdog', () => {
         setInterval: (callback) => timers.push(callback),
         clearInterval: (handle) => void (timers[(handle as number) - 1] = () => undefined),
       },
-      () => ({ positionSec: 5, playing: true, bufferedEndSec: 9, shouldMove: true, online: true }),
+      () => ({ positionSec: 5, playing: true, bufferedEndSec: 9, shouldMove: true, networkUp: true }),
       () => stalls.push(now),
       POLICY,
     );

@@ -15,15 +15,15 @@ export interface PlayheadReading {
   readonly bufferedEndSec: number;
   /** The picture should be moving: playing, not paused by the viewer, in sight, not failed. */
   readonly shouldMove: boolean;
-  /** The device says it has a network. */
-  readonly online: boolean;
+  /** The device has a network and the stream's loads are not failing. */
+  readonly networkUp: boolean;
 }
 
 export interface StallWatchdogPolicy {
   /** Standing still this long with the network up is a stall. */
   readonly stallMs: number;
-  /** Standing still this long with the network gone is one: nothing will arrive. */
-  readonly offlineStallMs: number;
+  /** Standing still this long with the network down is one: nothing will arrive. */
+  readonly networkDownStallMs: number;
   /** How often the playhead is looked at. */
   readonly checkEveryMs: number;
 }
@@ -31,7 +31,7 @@ export interface StallWatchdogPolicy {
 export const STALL_WATCHDOG_POLICY: StallWatchdogPolicy = Object.freeze({
   // Above a slow start's wait for its first 3 s of picture, below what a viewer puts up with.
   stallMs: 8_000,
-  offlineStallMs: 1_000,
+  networkDownStallMs: 1_000,
   checkEveryMs: 500,
 });
 
@@ -88,7 +88,7 @@ export class StallWatchdog {
       return;
     }
     this.stillSince ??= now;
-    const limit = reading.online ? this.policy.stallMs : this.policy.offlineStallMs;
+    const limit = reading.networkUp ? this.policy.stallMs : this.policy.networkDownStallMs;
     if (now - this.stillSince < limit) return;
     // Once per wait: the next call needs the whole wait again.
     this.stillSince = now;
