@@ -7,8 +7,9 @@ import type { RetryConfig } from 'hls.js';
 export interface RideOutPolicy {
   /** Tries made whatever is buffered (hls.js's own default for playlists). */
   readonly freeRetries: number;
-  /** Wait between two tries. */
+  /** Wait before the first try again; it doubles from one try to the next, up to the ceiling. */
   readonly retryDelayMs: number;
+  readonly maxRetryDelayMs: number;
   /** Further tries only while more than this is buffered ahead. */
   readonly keepAheadMs: number;
   /** A ceiling, whatever the buffer. */
@@ -17,7 +18,9 @@ export interface RideOutPolicy {
 
 export const RIDE_OUT_POLICY: RideOutPolicy = Object.freeze({
   freeRetries: 2,
+  // hls.js's own pace for the first two (1 s, then 2 s), then every 2 s while the buffer lasts.
   retryDelayMs: 1_000,
+  maxRetryDelayMs: 2_000,
   keepAheadMs: 1_000,
   maxRetries: 120,
 });
@@ -45,8 +48,8 @@ export function rideOutRetryConfig(
   return {
     maxNumRetry: policy.maxRetries,
     retryDelayMs: policy.retryDelayMs,
-    maxRetryDelayMs: policy.retryDelayMs,
-    backoff: 'linear',
+    maxRetryDelayMs: policy.maxRetryDelayMs,
+    backoff: 'exponential',
     shouldRetry: (_config, tries, isTimeout, response) =>
       shouldRideOut(isTimeout || mendableStatus(response?.code), tries, aheadMs(), policy),
   };
