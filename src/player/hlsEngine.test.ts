@@ -360,13 +360,16 @@ describe('hls.js engine', () => {
       t.engine.destroy();
     });
 
-    it('with no source yet, or before its playlist is read, nothing is a stall', async () => {
+    it('with no source yet nothing is a stall; an attempt whose playlist never comes is one', async () => {
       const t = setUp();
       t.engine.play();
       await vi.advanceTimersByTimeAsync(30_000);
-      t.engine.load(URL_A);
-      await vi.advanceTimersByTimeAsync(30_000);
       expect(t.events).not.toContain('fatal');
+      t.engine.load(URL_A);
+      await vi.advanceTimersByTimeAsync(7_000);
+      expect(t.events).not.toContain('fatal');
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(t.events.at(-1)).toBe('fatal');
       t.engine.destroy();
     });
 

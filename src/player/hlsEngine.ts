@@ -489,9 +489,12 @@ export class HlsEngine implements LiveEngine {
     else this.endAttempt(hls, 'stall', 'stall: the picture stood still');
   }
 
-  /** A source is loaded and its playlist read, and the picture is wanted: it should run. */
+  /**
+   * A source is loaded and the picture is wanted: it should run (or its attempt get on with
+   * reading its playlist, which hls.js may stop trying without a word once every variant failed).
+   */
   private shouldMove(): boolean {
-    const loaded = this.url !== null && this.hls !== null && !this.awaitingPlaylist && !this.preloading;
+    const loaded = this.url !== null && this.hls !== null && !this.preloading;
     return loaded && this.wanted && !this.failed;
   }
 
