@@ -28,6 +28,7 @@ import {
   type StartTimeline,
 } from './livePages';
 import { measureStartOnNetworks } from './liveNetworks';
+import { measureLiveMemory } from './liveMemory';
 
 // The bare page's runs fall in two groups (about 105 and 185 ms here): with its default settings
 // hls.js asks for the first fragment only on its next 100 ms tick when the level playlist comes
@@ -178,4 +179,5 @@ export async function run(context: BenchContext): Promise<void> {
   await measureStartUp(context);
   await measureStartOnNetworks(context, BARE_SCRIPT);
   await measureCutRecovery(context);
+  await measureLiveMemory(context);
 }

@@ -9,6 +9,7 @@ import {
   loadMedia,
   masterPlaylist,
   mediaPlaylist,
+  playlistClock,
   renditionForPlaylist,
   segmentForPath,
   type MediaLibrary,
@@ -281,7 +282,16 @@ export async function startChannel(opts: ChannelOptions = {}): Promise<Channel> 
     const playlistHeaders = { 'Content-Type': M3U8, 'Cache-Control': 'no-cache' };
     if (sub === 'master.m3u8') return ex.send(200, playlistHeaders, master);
     const rendition = renditionForPlaylist(sub);
-    if (rendition) return ex.send(200, playlistHeaders, mediaPlaylist(rendition, now(), epoch));
+    if (rendition) {
+      const extraMs = rendition.kind === 'audio' ? fault.audioLagMs : 0;
+      const at = playlistClock(now(), fault.freezeAt, fault.freezeMs, extraMs);
+      const shape = {
+        windowSegments: fault.windowSegments,
+        dateTime: fault.dateTime,
+        segmentSeconds: fault.segmentSeconds,
+      };
+      return ex.send(200, playlistHeaders, mediaPlaylist(rendition, at, epoch, shape));
+    }
     const segment = segmentForPath(sub, media);
     if (segment)
       return ex.send(200, { 'Content-Type': 'video/mp2t', 'Cache-Control': 'public, max-age=60' }, segment);

@@ -103,38 +103,72 @@ export function masterPlaylist(media: MediaLibrary): string {
 }
 
 /** Media sequence of the first segment listed at time `now`. */
-export function firstSequence(now: number, epoch: number): number {
-  return Math.max(0, Math.floor((now - epoch) / SEGMENT_MS) - (WINDOW - 1));
+export function firstSequence(
+  now: number,
+  epoch: number,
+  window = WINDOW,
+  segmentSeconds = SEGMENT_SECONDS,
+): number {
+  return Math.max(0, Math.floor((now - epoch) / (segmentSeconds * 1000)) - (window - 1));
+}
+
+/** Segment lengths the stream can be served in: the 2 s loop files, or three of them joined. */
+export const SEGMENT_LENGTHS = [2, 6] as const;
+export type SegmentSeconds = (typeof SEGMENT_LENGTHS)[number];
+
+/** Loop files per segment of `segmentSeconds`. */
+function filesPerSegment(segmentSeconds: SegmentSeconds): number {
+  return segmentSeconds / SEGMENT_SECONDS;
+}
+
+export interface PlaylistShape {
+  /** Segments listed (default WINDOW). */
+  readonly windowSegments?: number;
+  /** Whether each segment carries EXT-X-PROGRAM-DATE-TIME (default true). */
+  readonly dateTime?: boolean;
+  /** Length of each segment (default 2 s). */
+  readonly segmentSeconds?: SegmentSeconds;
 }
 
 /** Relative URI of segment `sequence` of a rendition, as written in its media playlist. */
-export function segmentUri(rendition: Rendition, sequence: number): string {
-  return `seg/${rendition.name}/${sequence}.ts`;
+export function segmentUri(
+  rendition: Rendition,
+  sequence: number,
+  segmentSeconds: SegmentSeconds = 2,
+): string {
+  return `${segmentSeconds === 2 ? 'seg' : `seg${segmentSeconds}`}/${rendition.name}/${sequence}.ts`;
 }
 
 /**
- * Live media playlist at time `now`: WINDOW segments, no ENDLIST. The loop wraps before
+ * Live media playlist at time `now`: WINDOW segments (or `shape.windowSegments`), no ENDLIST. The loop wraps before
  * every sequence that is a multiple of LOOP_LENGTH; such a segment gets
  * EXT-X-DISCONTINUITY (its timestamps jump back). The tag is left off the first listed
  * segment, whose discontinuity number is carried by EXT-X-DISCONTINUITY-SEQUENCE instead:
  * the number of wraps up to and including that segment.
  */
-export function mediaPlaylist(rendition: Rendition, now: number, epoch: number): string {
-  const first = firstSequence(now, epoch);
+export function mediaPlaylist(
+  rendition: Rendition,
+  now: number,
+  epoch: number,
+  shape: PlaylistShape = {},
+): string {
+  const window = shape.windowSegments ?? WINDOW;
+  const seconds = shape.segmentSeconds ?? SEGMENT_SECONDS;
+  const loop = LOOP_LENGTH / filesPerSegment(seconds);
+  const first = firstSequence(now, epoch, window, seconds);
   const lines = [
     '#EXTM3U',
     '#EXT-X-VERSION:3',
-    `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`,
+    `#EXT-X-TARGETDURATION:${seconds}`,
     `#EXT-X-MEDIA-SEQUENCE:${first}`,
-    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / LOOP_LENGTH)}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / loop)}`,
   ];
-  for (let seq = first; seq < first + WINDOW; seq++) {
-    if (seq !== first && seq % LOOP_LENGTH === 0) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(
-      `#EXT-X-PROGRAM-DATE-TIME:${new Date(epoch + seq * SEGMENT_MS).toISOString()}`,
-      `#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`,
-      segmentUri(rendition, seq),
-    );
+  for (let seq = first; seq < first + window; seq++) {
+    if (seq !== first && seq % loop === 0) lines.push('#EXT-X-DISCONTINUITY');
+    if (shape.dateTime ?? true) {
+      lines.push(`#EXT-X-PROGRAM-DATE-TIME:${new Date(epoch + seq * seconds * 1000).toISOString()}`);
+    }
+    lines.push(`#EXTINF:${seconds.toFixed(3)},`, segmentUri(rendition, seq, seconds));
   }
   return lines.join('\n') + '\n';
 }
@@ -149,11 +183,28 @@ export function renditionForPlaylist(path: string): Rendition | undefined {
 
 /** Segment bytes for a path under /live/ such as "video/seg/360p/1234.ts". */
 export function segmentForPath(path: string, media: MediaLibrary): Buffer | undefined {
-  const m = /^(video|audio)\/seg\/([a-z0-9]+)\/(0|[1-9]\d{0,15})\.ts$/.exec(path);
+  const m = /^(video|audio)\/seg(6)?\/([a-z0-9]+)\/(0|[1-9]\d{0,15})\.ts$/.exec(path);
   if (!m) return undefined;
   const list: readonly Rendition[] = m[1] === 'video' ? VIDEO_VARIANTS : AUDIO_RENDITIONS;
-  const rendition = list.find((r) => r.name === m[2]);
-  const sequence = Number(m[3]);
+  const rendition = list.find((r) => r.name === m[3]);
+  const sequence = Number(m[4]);
   if (!rendition || !Number.isSafeInteger(sequence)) return undefined;
-  return media.get(rendition.name)?.[sequence % LOOP_LENGTH];
+  const files = media.get(rendition.name);
+  if (!files) return undefined;
+  if (m[2] === undefined) return files[sequence % LOOP_LENGTH];
+  // A 6 s segment is three loop files back to back: MPEG-TS joins as it is, and the files'
+  // timestamps and continuity counters run on from one to the next.
+  const per = filesPerSegment(6);
+  const start = (sequence % (LOOP_LENGTH / per)) * per;
+  return Buffer.concat(files.slice(start, start + per));
+}
+
+/**
+ * The clock a rendition's playlist is written at under a freeze that started at `freezeAt` and
+ * lasts `freezeMs` (`extraMs` longer for this rendition): the freeze's start while it lasts, then
+ * `now` again.
+ */
+export function playlistClock(now: number, freezeAt: number | null, freezeMs: number, extraMs = 0): number {
+  if (freezeAt === null || freezeMs <= 0) return now;
+  return now >= freezeAt && now < freezeAt + freezeMs + extraMs ? freezeAt : now;
 }

@@ -3,6 +3,7 @@
 // the input and replaces that control's whole group: fields left out fall back to their
 // defaults, so the state of a control is always exactly what was last posted.
 import { PLAYLIST_COUNT, VIDEO_COUNT } from './fixtures.ts';
+import { SEGMENT_LENGTHS, type SegmentSeconds } from './hls.ts';
 
 /** The most entries the youtube control's `playlistItems` may ask an answer to hold. */
 export const MAX_PLAYLIST_ITEMS = 10_000;
@@ -28,8 +29,23 @@ export const YOUTUBE_ERRORS = ['quota', 'server', 'down'] as const;
 export type YoutubeError = (typeof YOUTUBE_ERRORS)[number];
 
 export interface Faults {
-  /** Live HLS (/live/*): down → socket destroyed, or answered `status` when one is set. */
-  stream: { down: boolean; status: number | null };
+  /**
+   * Live HLS (/live/*): down → socket destroyed, or answered `status` when one is set.
+   * `windowSegments`: segments listed per media playlist; `segmentSeconds`: 2 or 6. `dateTime: false` leaves
+   * `EXT-X-PROGRAM-DATE-TIME` out. `freezeMs` > 0: from the moment the control is posted
+   * (`freezeAt`, the channel clock), every media playlist stays as it was for `freezeMs`, then
+   * jumps to the clock; the audio playlists stay frozen `audioLagMs` longer than the video ones.
+   */
+  stream: {
+    down: boolean;
+    status: number | null;
+    windowSegments: number;
+    segmentSeconds: SegmentSeconds;
+    dateTime: boolean;
+    freezeMs: number;
+    audioLagMs: number;
+    freezeAt: number | null;
+  };
   /**
    * Channel feed; `status`, `body` and `contentType` are used by the "status" and "raw" modes.
    * `cors: false` answers without CORS headers, as a feed server made for the phone apps may.
@@ -76,7 +92,16 @@ export type ControlInput = { [K in ControlName]: Partial<Faults[K]> };
 
 export function defaultFaults(): Faults {
   return {
-    stream: { down: false, status: null },
+    stream: {
+      down: false,
+      status: null,
+      windowSegments: DEFAULT_WINDOW_SEGMENTS,
+      segmentSeconds: 2,
+      dateTime: true,
+      freezeMs: 0,
+      audioLagMs: 0,
+      freezeAt: null,
+    },
     feed: { mode: 'ok', status: null, body: null, contentType: null, cors: true },
     probe: { status: 200, down: false },
     youtube: { videos: VIDEO_COUNT, playlists: PLAYLIST_COUNT, error: null, only: null, playlistItems: null },
@@ -119,6 +144,14 @@ function httpStatus(name: string, value: unknown): number | null {
   return value === undefined || value === null ? null : int(name, value, 100, 599);
 }
 
+function segmentLength(value: unknown, fallback: SegmentSeconds): SegmentSeconds {
+  if (value === undefined) return fallback;
+  if (!SEGMENT_LENGTHS.includes(value as SegmentSeconds)) {
+    throw new ControlError(`stream.segmentSeconds must be one of: ${SEGMENT_LENGTHS.join(', ')}`);
+  }
+  return value as SegmentSeconds;
+}
+
 function optionalString(name: string, value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new ControlError(`${name} must be a string`);
@@ -134,9 +167,14 @@ function oneOf<T extends string>(name: string, value: unknown, allowed: readonly
 }
 
 const MAX_DELAY_MS = 10 * 60_000;
+const DEFAULT_WINDOW_SEGMENTS = 6;
+const MAX_WINDOW_SEGMENTS = 900;
 
-/** Validates one control's input and returns that control's complete new state. */
-export function parseControl<K extends ControlName>(name: K, input: unknown): Faults[K] {
+/**
+ * Validates one control's input and returns that control's complete new state; `now` is the
+ * channel clock when the control is posted (a stream freeze starts then).
+ */
+export function parseControl<K extends ControlName>(name: K, input: unknown, now = Date.now()): Faults[K] {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     throw new ControlError(`${name}: body must be a JSON object`);
   }
@@ -144,10 +182,31 @@ export function parseControl<K extends ControlName>(name: K, input: unknown): Fa
   const d = defaultFaults();
   switch (name) {
     case 'stream': {
-      checkKeys(name, o, ['down', 'status']);
+      checkKeys(name, o, [
+        'down',
+        'status',
+        'windowSegments',
+        'segmentSeconds',
+        'dateTime',
+        'freezeMs',
+        'audioLagMs',
+      ]);
+      const freezeMs = optionalInt('stream.freezeMs', o.freezeMs, 0, 0, MAX_DELAY_MS);
       return {
         down: bool('stream.down', o.down, d.stream.down),
         status: httpStatus('stream.status', o.status),
+        windowSegments: optionalInt(
+          'stream.windowSegments',
+          o.windowSegments,
+          DEFAULT_WINDOW_SEGMENTS,
+          1,
+          MAX_WINDOW_SEGMENTS,
+        ),
+        segmentSeconds: segmentLength(o.segmentSeconds, d.stream.segmentSeconds),
+        dateTime: bool('stream.dateTime', o.dateTime, d.stream.dateTime),
+        freezeMs,
+        audioLagMs: optionalInt('stream.audioLagMs', o.audioLagMs, 0, 0, MAX_DELAY_MS),
+        freezeAt: freezeMs > 0 ? now : null,
       } as Faults[K];
     }
     case 'feed': {
@@ -239,7 +298,7 @@ export class ChannelState {
   /** Replaces one control's state; throws ControlError for invalid input. Returns all faults. */
   set<K extends ControlName>(name: K, input: ControlInput[K]): Faults {
     if (!CONTROL_NAMES.includes(name)) throw new ControlError(`unknown control "${String(name)}"`);
-    this.#faults[name] = parseControl(name, input);
+    this.#faults[name] = parseControl(name, input, this.now());
     return this.faults;
   }
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CHANNEL_ID, PLAYLISTS, VIDEOS } from '../src/fixtures.ts';
 import { defaultFaults } from '../src/state.ts';
@@ -32,9 +33,16 @@ async function setControl(name: string, body: unknown): Promise<JsonBody> {
 }
 
 describe('stream control', () => {
+  it('takes every body the README gives for it', async () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    const bodies = [...readme.matchAll(/^curl -s -X POST \$C\/stream -d '([^']*)'/gm)].map((m) => m[1]!);
+    expect(bodies.length).toBeGreaterThanOrEqual(6);
+    for (const body of bodies) expect((await t.control('stream', JSON.parse(body))).status, body).toBe(200);
+  });
+
   it('cuts every /live/ request while down, or answers the chosen status', async () => {
     const state = await setControl('stream', { down: true });
-    expect(state.stream).toEqual({ down: true, status: null });
+    expect(state.stream).toMatchObject({ down: true, status: null, freezeMs: 0, freezeAt: null });
     await expectCut(MASTER);
     await expectCut(SEGMENT);
     await expectCut('/live/audio/fr.m3u8');
@@ -239,7 +247,7 @@ describe('control API', () => {
   it('replaces the whole group of a control on each post', async () => {
     await setControl('stream', { down: true, status: 503 });
     const state = await setControl('stream', { down: true });
-    expect(state.stream).toEqual({ down: true, status: null });
+    expect(state.stream).toMatchObject({ down: true, status: null, freezeMs: 0, freezeAt: null });
   });
 
   it.each<[string, string]>([

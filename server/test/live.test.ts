@@ -125,6 +125,58 @@ describe('live media playlists', () => {
     expect(lists.map((p) => p.segments[0]!.uri.split('/')[1])).toEqual(['360p', '180p', 'fr', 'en']);
   });
 
+  it('take a longer window and can leave out the program date-time', async () => {
+    const res = await fetch(`${t.channel.url}/__control/stream`, {
+      method: 'POST',
+      body: JSON.stringify({ windowSegments: 15, dateTime: false }),
+    });
+    expect(res.status).toBe(200);
+    const p = await playlistAt(t.time);
+    expect(p.segments).toHaveLength(15);
+    expect(p.mediaSequence).toBe(Math.floor(t.time / 2000) - 14);
+    expect(p.segments.every((s) => s.programDateTime === undefined)).toBe(true);
+  });
+
+  it('serve 6 s segments made of three loop files, a discontinuity at each loop wrap', async () => {
+    await fetch(`${t.channel.url}/__control/stream`, {
+      method: 'POST',
+      body: JSON.stringify({ segmentSeconds: 6 }),
+    });
+    const p = await playlistAt(t.time);
+    const slot = Math.floor(t.time / 6000);
+    expect(p).toMatchObject({ targetDuration: 6, mediaSequence: slot - 5 });
+    p.segments.forEach((s, i) => {
+      expect(s).toMatchObject({ duration: 6, uri: `seg6/360p/${slot - 5 + i}.ts` });
+      expect(s.discontinuity).toBe(i > 0 && (slot - 5 + i) % 2 === 0);
+    });
+    const odd = Buffer.from(await (await t.get('/live/audio/seg6/fr/7.ts')).arrayBuffer());
+    const files = [3, 4, 5].map((n) => readFileSync(`${MEDIA_DIR}fr/${n}.ts`));
+    expect(odd.equals(Buffer.concat(files))).toBe(true);
+    const bad = await fetch(`${t.channel.url}/__control/stream`, {
+      method: 'POST',
+      body: '{"segmentSeconds":4}',
+    });
+    expect(bad.status).toBe(400);
+  });
+
+  it('freeze for the time asked, the audio playlists resuming after the video ones', async () => {
+    const start = Math.floor(t.time / 2000) * 2000;
+    t.time = start;
+    const res = await fetch(`${t.channel.url}/__control/stream`, {
+      method: 'POST',
+      body: JSON.stringify({ freezeMs: 20_000, audioLagMs: 6_000 }),
+    });
+    expect(res.status).toBe(200);
+    const frozen = Math.floor(start / 2000) - 5;
+    const sequences = async (at: number) => [
+      (await playlistAt(at, 'video/360p.m3u8')).mediaSequence,
+      (await playlistAt(at, 'audio/fr.m3u8')).mediaSequence,
+    ];
+    expect(await sequences(start + 10_000)).toEqual([frozen, frozen]);
+    expect(await sequences(start + 22_000)).toEqual([frozen + 11, frozen]);
+    expect(await sequences(start + 26_000)).toEqual([frozen + 13, frozen + 13]);
+  });
+
   it('start at sequence 0 rather than going negative right after the epoch', async () => {
     const p = await playlistAt(3000);
     expect(p.mediaSequence).toBe(0);

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorTypes, Events } from 'hls.js';
 import type { EngineEvent } from './liveEngine';
-import { HlsEngine } from './hlsEngine';
+import { HlsEngine, hlsConfigFor } from './hlsEngine';
 import { LIVE_BUFFERING } from './playerConfig';
 
 // hls.js itself needs Media Source Extensions, which jsdom has not: a stand-in records what the
@@ -17,6 +17,7 @@ const { FakeHls } = vi.hoisted(() => {
     readonly calls: string[] = [];
     readonly config: Record<string, unknown>;
     levels: unknown[] = [];
+    liveSyncPosition: number | null = null;
     audioTrack = 0;
     nextLevel = -1;
     private readonly handlers = new Map<string, Handler[]>();
@@ -112,9 +113,9 @@ function fakeVideo() {
   return { video, media };
 }
 
-function setUp() {
+function setUp(online = () => true) {
   const { video, media } = fakeVideo();
-  const engine = new HlsEngine(video, LIVE_BUFFERING);
+  const engine = new HlsEngine(video, LIVE_BUFFERING, online);
   const events: EngineEvent['type'][] = [];
   engine.subscribe((event) => events.push(event.type));
   const hls = () => FakeHls.instances.at(-1)!;
@@ -281,7 +282,7 @@ describe('hls.js engine', () => {
       // The same session, its buffer used at once: no second playlist request, no new play().
       expect(FakeHls.instances).toHaveLength(1);
       expect(t.hls().calls).toEqual(['attachMedia', `loadSource ${URL_A}`]);
-      expect(t.hls().config).toMatchObject({ maxBufferLength: 25, maxMaxBufferLength: 0x640000 / 1000 });
+      expect(t.hls().config).toMatchObject({ maxBufferLength: 25, maxMaxBufferLength: 60 });
       expect(t.video.muted).toBe(false);
       expect(t.video.style.visibility).toBe('');
       expect(t.video.playbackRate).toBe(1);
@@ -341,6 +342,105 @@ describe('hls.js engine', () => {
       expect(t.events).not.toContain('fatal');
       expect(t.events).not.toContain('viewerPause');
       t.engine.destroy();
+    });
+  });
+
+  describe('lasting on a stream that misbehaves', () => {
+    it('a picture standing still 8 s while it should run ends the attempt; the next one is a new session', async () => {
+      const t = setUp();
+      await t.startPlaying();
+      await vi.advanceTimersByTimeAsync(7_000);
+      expect(t.events).not.toContain('fatal');
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(t.events.at(-1)).toBe('fatal');
+      expect(t.hls().calls.at(-1)).toBe('stopLoad');
+      t.engine.retry();
+      expect(FakeHls.instances).toHaveLength(2);
+      expect(t.hls().calls).toContain(`loadSource ${URL_A}`);
+      t.engine.destroy();
+    });
+
+    it('with no source yet nothing is a stall; an attempt whose playlist never comes is one', async () => {
+      const t = setUp();
+      t.engine.play();
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(t.events).not.toContain('fatal');
+      t.engine.load(URL_A);
+      await vi.advanceTimersByTimeAsync(7_000);
+      expect(t.events).not.toContain('fatal');
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(t.events.at(-1)).toBe('fatal');
+      t.engine.destroy();
+    });
+
+    it('paused by the viewer, the picture may stand still for good', async () => {
+      const t = setUp();
+      await t.startPlaying();
+      t.engine.pause();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(t.events).not.toContain('fatal');
+      t.engine.destroy();
+    });
+
+    it('offline, a second standing still ends the attempt as a network failure, retried in place', async () => {
+      let online = true;
+      const t = setUp(() => online);
+      await t.startPlaying();
+      online = false;
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(t.events.at(-1)).toBe('fatal');
+      t.engine.retry();
+      expect(FakeHls.instances).toHaveLength(1);
+      expect(t.hls().calls.at(-1)).toBe('startLoad 20');
+      t.engine.destroy();
+    });
+
+    it('with loads failing, a second standing still once the buffer is spent ends the attempt', async () => {
+      const t = setUp();
+      await t.startPlaying();
+      t.hls().fire(Events.ERROR, { fatal: false, type: ErrorTypes.NETWORK_ERROR, details: 'levelLoadError' });
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(t.events.at(-1)).toBe('fatal');
+      t.engine.retry();
+      expect(t.hls().calls.at(-1)).toBe('startLoad 20');
+      t.engine.destroy();
+    });
+
+    it('out of sight nothing loads; back in sight loading starts again and goes to the live edge', async () => {
+      const t = setUp();
+      await t.startPlaying();
+      t.engine.setShown(false);
+      expect(t.hls().calls.at(-1)).toBe('stopLoad');
+      t.engine.setShown(true);
+      expect(t.hls().calls.at(-1)).toBe('startLoad -1');
+      t.hls().liveSyncPosition = 80;
+      t.hls().fire(Events.LEVEL_UPDATED, { details: { targetduration: 2 } });
+      expect(t.media.currentTime).toBe(80);
+      // Only once: later updates leave the playhead where the viewer is.
+      t.hls().liveSyncPosition = 90;
+      t.hls().fire(Events.LEVEL_UPDATED, { details: { targetduration: 2 } });
+      expect(t.media.currentTime).toBe(80);
+      t.engine.destroy();
+    });
+
+    it('bounds the buffers, caps the quality to the box, and retries loads while the buffer lasts', () => {
+      let aheadMs = 5_000;
+      const config = hlsConfigFor(LIVE_BUFFERING, () => aheadMs);
+      expect(config).toMatchObject({
+        backBufferLength: 30,
+        maxBufferLength: 25,
+        maxMaxBufferLength: 60,
+        maxBufferSize: 30_000_000,
+        capLevelToPlayerSize: true,
+      });
+      for (const policy of [config.playlistLoadPolicy!, config.fragLoadPolicy!]) {
+        const retry = policy.default.errorRetry!;
+        const asked = () => retry.shouldRetry!(retry, 5, false, { code: 503, text: '' } as never, false);
+        aheadMs = 5_000;
+        expect(asked()).toBe(true);
+        aheadMs = 0;
+        expect(asked()).toBe(false);
+      }
     });
   });
 });

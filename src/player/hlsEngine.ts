@@ -15,20 +15,43 @@ import type { EngineEvent, EngineListener, LiveEngine } from './liveEngine';
 import type { BufferingConfig } from './playerConfig';
 import { LiveWindow } from './liveWindow';
 import { installTrackLists, type AudioTrackList, type RenditionList } from './trackLists';
+import { BUFFER_BOUNDS } from './bufferBounds';
+import { rideOutRetryConfig } from './rideOutRetry';
+import { StallWatchdog } from './stallWatchdog';
 import { REQUEST_TIME_LIMITS } from '../network/http';
 
 const PLAYLIST_LIMITS = REQUEST_TIME_LIMITS.streamPlaylist;
 
-/** hls.js settings for the live source; the buffer sizes come from the data source. */
-export function hlsConfigFor(buffering: BufferingConfig): Partial<HlsConfig> {
+/** The buffer-ahead goals of the live source within BUFFER_BOUNDS. */
+function bufferLimits(buffering: BufferingConfig): Pick<HlsConfig, 'maxBufferLength' | 'maxMaxBufferLength'> {
+  const goalSec = Math.min(buffering.minBufferMs / 1000, BUFFER_BOUNDS.maxAheadSec);
   return {
-    maxBufferLength: buffering.minBufferMs / 1000,
-    maxMaxBufferLength: buffering.maxBufferMs / 1000,
+    maxBufferLength: goalSec,
+    maxMaxBufferLength: Math.max(goalSec, Math.min(buffering.maxBufferMs / 1000, BUFFER_BOUNDS.maxAheadSec)),
+  };
+}
+
+/**
+ * hls.js settings for the live source; the buffer sizes come from the data source, within
+ * BUFFER_BOUNDS. `aheadMs` reads the buffer ahead of the playhead: failed playlist and segment
+ * loads are tried again while it lasts.
+ */
+export function hlsConfigFor(
+  buffering: BufferingConfig,
+  aheadMs: () => number = () => 0,
+): Partial<HlsConfig> {
+  const rideOut = rideOutRetryConfig(aheadMs);
+  return {
+    ...bufferLimits(buffering),
+    backBufferLength: BUFFER_BOUNDS.backBufferSec,
+    maxBufferSize: BUFFER_BOUNDS.maxAheadBytes,
     // Subtitles, variants and audio renditions are all read from the master playlist; subtitles
     // that the playlist marks as default are shown by hls.js itself (its subtitleDisplay is on).
     enableWebVTT: true,
     renderTextTracksNatively: true,
-    capLevelToPlayerSize: false,
+    // No more pixels than the box shows at the screen's density; the box grows in full screen,
+    // and the cap with it.
+    capLevelToPlayerSize: true,
     lowLatencyMode: false,
     // A session started while the element's MediaSource is still opening (a new session after a
     // failure) asks for its first fragment at once rather than on hls.js's next 100 ms tick.
@@ -42,6 +65,24 @@ export function hlsConfigFor(buffering: BufferingConfig): Partial<HlsConfig> {
           PLAYLIST_LIMITS.connectTimeoutMs + PLAYLIST_LIMITS.headTimeoutMs + PLAYLIST_LIMITS.bodyTimeoutMs,
         timeoutRetry: null,
         errorRetry: null,
+      },
+    },
+    // hls.js's own time limits for playlists and segments, with retries that ride out a short
+    // failure of the origin while the buffer lasts.
+    playlistLoadPolicy: {
+      default: {
+        maxTimeToFirstByteMs: 10_000,
+        maxLoadTimeMs: 20_000,
+        timeoutRetry: rideOut,
+        errorRetry: rideOut,
+      },
+    },
+    fragLoadPolicy: {
+      default: {
+        maxTimeToFirstByteMs: 10_000,
+        maxLoadTimeMs: 120_000,
+        timeoutRetry: rideOut,
+        errorRetry: rideOut,
       },
     },
     // The smallest variant first (hls.js sorts them by bitrate), so the start threshold fills as
@@ -77,7 +118,8 @@ export class HlsEngine implements LiveEngine {
   /** Waiting for the first playlist of the current load or retry. */
   private awaitingPlaylist = false;
   private mediaErrorRecovered = false;
-  private lastFailure: ErrorTypes | null = null;
+  /** Why the last attempt ended: an hls.js error type, or a stall the watchdog saw. */
+  private lastFailure: ErrorTypes | 'stall' | null = null;
   private lastPositionSec: number | null = null;
   private reported: 'waiting' | 'running' | null = null;
   private ownPlay = false;
@@ -91,10 +133,21 @@ export class HlsEngine implements LiveEngine {
   private preloading: { url: string; wasMuted: boolean; played: boolean } | null = null;
   private destroyed = false;
   private readonly removeDomListeners: () => void;
+  /** The screen is in sight; out of it, nothing is loaded. */
+  private shown = true;
+  /** Loading was stopped while out of sight, and starts again on return. */
+  private loadStoppedOutOfSight = false;
+  /** Back in sight: the next playlist update takes the picture to the live edge. */
+  private toLiveEdgeOnUpdate = false;
+  private readonly watchdog: StallWatchdog;
+  /** A playlist or segment load failed and hls.js is trying it again; none has come in since. */
+  private loadsFailing = false;
 
   constructor(
     private readonly video: HTMLVideoElement,
     private readonly buffering: BufferingConfig,
+    /** Whether the device has a network (the browser's own flag by default). */
+    private readonly online: () => boolean = () => navigator.onLine,
   ) {
     this.gate = new BufferGate({
       startMs: buffering.bufferForPlaybackMs,
@@ -125,6 +178,23 @@ export class HlsEngine implements LiveEngine {
       on('waiting', () => this.onWaiting()),
     ];
     this.removeDomListeners = () => removers.forEach((remove) => remove());
+    this.watchdog = new StallWatchdog(
+      {
+        now: () => Date.now(),
+        setInterval: (callback, ms) => setInterval(callback, ms),
+        clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+      },
+      () => ({
+        positionSec: video.currentTime,
+        playing:
+          !video.paused && video.playbackRate > 0 && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA,
+        bufferedEndSec: video.buffered.length > 0 ? video.buffered.end(video.buffered.length - 1) : 0,
+        shouldMove: this.shouldMove(),
+        networkUp: this.online() && !this.loadsFailing,
+      }),
+      () => this.onStalled(),
+    );
+    this.watchdog.start();
     // The first session is attached before any source is known, so that the element's MediaSource
     // is already open when the first load comes: hls.js asks for no fragment until it is.
     this.hls = this.newSession();
@@ -172,6 +242,7 @@ export class HlsEngine implements LiveEngine {
     // live edge if the window has moved past it). Anything else starts a new session at the live
     // edge, since a new session's timeline has nothing to do with the old position.
     if (hls && hls.levels.length > 0 && this.lastFailure === ErrorTypes.NETWORK_ERROR) {
+      this.loadStoppedOutOfSight = false;
       this.failed = false;
       this.awaitingPlaylist = true;
       this.mediaErrorRecovered = false;
@@ -196,9 +267,26 @@ export class HlsEngine implements LiveEngine {
     this.apply();
   }
 
+  setShown(shown: boolean): void {
+    if (this.shown === shown) return;
+    this.shown = shown;
+    const hls = this.hls;
+    if (!hls || this.destroyed || this.failed || this.preloading) return;
+    if (!shown) {
+      hls.stopLoad();
+      this.loadStoppedOutOfSight = true;
+      return;
+    }
+    if (!this.loadStoppedOutOfSight) return;
+    this.loadStoppedOutOfSight = false;
+    this.toLiveEdgeOnUpdate = true;
+    hls.startLoad(-1);
+  }
+
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.watchdog.stop();
     this.stopPolling();
     this.removeDomListeners();
     this.hls?.destroy();
@@ -251,10 +339,7 @@ export class HlsEngine implements LiveEngine {
 
   /** Takes the preloaded session on as the current load: full buffer goal, and play if wanted. */
   private adopt(hls: Hls): void {
-    Object.assign(hls.config, {
-      maxBufferLength: this.buffering.minBufferMs / 1000,
-      maxMaxBufferLength: this.buffering.maxBufferMs / 1000,
-    });
+    Object.assign(hls.config, bufferLimits(this.buffering));
     // Its playlist was read while it waited: the source is ready now (else LEVEL_LOADED tells).
     if (!this.awaitingPlaylist) this.emit({ type: 'ready' });
     this.measure();
@@ -284,6 +369,8 @@ export class HlsEngine implements LiveEngine {
     this.failed = false;
     this.awaitingPlaylist = true;
     this.mediaErrorRecovered = false;
+    this.loadStoppedOutOfSight = false;
+    this.toLiveEdgeOnUpdate = false;
     this.reported = null;
     this.gate.reset();
     this.lists.renditions.replace([]);
@@ -295,7 +382,9 @@ export class HlsEngine implements LiveEngine {
   /** An hls.js instance with this engine's listeners, attached to the element; null without MSE. */
   private newSession(): Hls | null {
     if (!Hls.isSupported()) return null;
-    const hls = new Hls(hlsConfigFor(this.buffering));
+    const hls = new Hls(
+      hlsConfigFor(this.buffering, () => bufferedAheadMs(this.video.buffered, this.video.currentTime)),
+    );
     this.liveWindow.follow(hls);
     // Subscribed before loading: a playlist error can come before anything else is ready.
     hls.on(Events.ERROR, (_event, data) => this.onHlsError(hls, data));
@@ -318,6 +407,13 @@ export class HlsEngine implements LiveEngine {
       // What is still buffered from before a failure may be enough to run on at once.
       this.measure();
     });
+    hls.on(Events.LEVEL_UPDATED, (_event, data) => {
+      if (hls !== this.hls) return;
+      // Out of sight the session stopped loading; back in sight the picture goes to the live
+      // edge rather than on from where it stopped, as a fresh start would.
+      if (!this.shown) hls.stopLoad();
+      else if (this.toLiveEdgeOnUpdate) this.goToLiveEdge(hls, data.details.targetduration);
+    });
     hls.on(Events.LEVEL_SWITCHED, () => {
       if (hls === this.hls) this.emit({ type: 'qualityChanged' });
     });
@@ -327,6 +423,12 @@ export class HlsEngine implements LiveEngine {
       this.emit({ type: 'audioChanged' });
     });
     hls.on(Events.BUFFER_APPENDED, () => this.measure());
+    const loaded = () => {
+      if (hls === this.hls) this.loadsFailing = false;
+    };
+    hls.on(Events.FRAG_LOADED, loaded);
+    hls.on(Events.LEVEL_LOADED, loaded);
+    hls.on(Events.AUDIO_TRACK_LOADED, loaded);
     hls.attachMedia(this.video);
     return hls;
   }
@@ -360,6 +462,9 @@ export class HlsEngine implements LiveEngine {
   }
 
   private onHlsError(hls: Hls, data: ErrorData): void {
+    // hls.js tries a failed load again while the buffer lasts; once it is spent, the watchdog
+    // ends the attempt at once rather than waiting for hls.js to run out of tries.
+    if (hls === this.hls && !data.fatal && data.type === ErrorTypes.NETWORK_ERROR) this.loadsFailing = true;
     // One failure per load: with the stream gone, the video and the audio playlists can each
     // fail for good, and a second report of the same failure would start a second probe.
     if (hls !== this.hls || !data.fatal || this.failed) return;
@@ -374,14 +479,53 @@ export class HlsEngine implements LiveEngine {
       hls.recoverMediaError();
       return;
     }
+    this.endAttempt(hls, data.type, `${data.type}: ${data.details}`);
+  }
+
+  /**
+   * The watchdog saw the playhead stand still while it should move. Offline, or with the
+   * stream's loads failing, nothing arrives, and the attempt ends as a network failure does;
+   * otherwise the session itself is stuck, and the next attempt starts a new one.
+   */
+  private onStalled(): void {
+    const hls = this.hls;
+    if (!hls || this.destroyed || this.failed || this.preloading) return;
+    if (!this.online()) this.endAttempt(hls, ErrorTypes.NETWORK_ERROR, 'networkError: offline');
+    else if (this.loadsFailing) this.endAttempt(hls, ErrorTypes.NETWORK_ERROR, 'networkError: buffer spent');
+    else this.endAttempt(hls, 'stall', 'stall: the picture stood still');
+  }
+
+  /**
+   * A source is loaded and the picture is wanted: it should run (or its attempt get on with
+   * reading its playlist, which hls.js may stop trying without a word once every variant failed).
+   */
+  private shouldMove(): boolean {
+    const loaded = this.url !== null && this.hls !== null && !this.preloading;
+    return loaded && this.wanted && !this.failed;
+  }
+
+  /** Ends the current attempt as a failure the player reports (and reconnects from). */
+  private endAttempt(hls: Hls, failure: ErrorTypes | 'stall', detail: string): void {
     this.rememberPosition();
-    this.lastFailure = data.type;
+    this.lastFailure = failure;
     hls.stopLoad();
     this.failed = true;
     this.awaitingPlaylist = false;
+    this.toLiveEdgeOnUpdate = false;
+    this.loadsFailing = false;
     this.reported = null;
     this.apply();
-    this.emit({ type: 'fatal', detail: `${data.type}: ${data.details}` });
+    this.emit({ type: 'fatal', detail });
+  }
+
+  private goToLiveEdge(hls: Hls, targetDurationSec: number): void {
+    this.toLiveEdgeOnUpdate = false;
+    const sync = hls.liveSyncPosition;
+    if (sync === null || this.video.currentTime >= sync - targetDurationSec) return;
+    this.video.currentTime = sync;
+    // Picked up there as a start is: the start threshold, not the longer one after a stall.
+    this.gate.reset();
+    this.apply();
   }
 
   private rememberPosition(): void {

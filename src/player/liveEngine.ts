@@ -48,6 +48,11 @@ export interface LiveEngine {
   play(): void;
   /** Holds the picture (the app went to the background, the screen was covered). */
   pause(): void;
+  /**
+   * The screen is in sight (true), or covered or in the background (false): out of sight
+   * nothing is loaded, and back in sight a live stream picks up at its live edge.
+   */
+  setShown(shown: boolean): void;
   /** Stops everything and lets go of the media element. */
   destroy(): void;
   subscribe(listener: EngineListener): () => void;

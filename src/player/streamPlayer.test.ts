@@ -207,6 +207,22 @@ describe('stream player', () => {
       expect(engine.loads.length).toBe(loads + 1);
     });
 
+    it('after "Réessayez" the loading view stays 1.5 s when the stream refuses at once, then the error view', async () => {
+      const { player, engine, events } = playing();
+      engine.emit({ type: 'fatal', detail: 'networkError' });
+      // An error the viewer did not ask for shows at once.
+      expect(player.phase).toBe('error');
+      player.retryFromErrorView();
+      engine.emit({ type: 'fatal', detail: 'networkError' });
+      expect(player.phase).toBe('loading');
+      // The reconnection hears of the failure at once all the same.
+      expect(events.filter((kind) => kind === 'exception')).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1_400);
+      expect(player.phase).toBe('loading');
+      await vi.advanceTimersByTimeAsync(200);
+      expect(player.phase).toBe('error');
+    });
+
     it('refuses a retry with nothing to retry', async () => {
       const { player } = makePlayer();
       await expect(player.retryDataSource()).rejects.toEqual(new SetupFailed('no-source'));

@@ -49,6 +49,12 @@ interface Waiter {
 
 type LoadKind = 'fresh' | 'retry';
 
+/**
+ * After the viewer's "Réessayez" the loading view shows at least this long, even when the
+ * stream refuses at once: the viewer sees that the tap did something.
+ */
+export const VIEWER_ATTEMPT_SHOWN_MS = 1_500;
+
 export class StreamPlayer {
   private engine: LiveEngine | null = null;
   private unsubscribeEngine: (() => void) | null = null;
@@ -73,6 +79,9 @@ export class StreamPlayer {
   /** Where the engine's current load stands. */
   private loadState: 'none' | 'loading' | 'ready' | 'failed' = 'none';
   private releasedFlag = false;
+  /** Until when the viewer's latest attempt keeps the loading view up (clock of `now`). */
+  private viewerAttemptShownUntil = Number.NEGATIVE_INFINITY;
+  private errorViewTimer: unknown = null;
 
   /** The viewer's wish (autoplay at first); the app's lifecycle and the view's visibility gate it. */
   private wantsPlay: boolean;
@@ -224,6 +233,8 @@ export class StreamPlayer {
     this.releasedFlag = true;
     this.dropWarmStream();
     this.cancelPendingLoad();
+    if (this.errorViewTimer !== null) this.deps.clearTimeout(this.errorViewTimer);
+    this.errorViewTimer = null;
     this.detachEngine();
     this.failWaiters('released');
     this.listeners.clear();
@@ -321,6 +332,7 @@ export class StreamPlayer {
       return;
     }
     this.cancelPendingLoad();
+    this.viewerAttemptShownUntil = this.now() + VIEWER_ATTEMPT_SHOWN_MS;
     this.setPhase('loading');
     this.runLoad('retry');
   }
@@ -429,6 +441,7 @@ export class StreamPlayer {
     const engine = this.engine;
     if (!engine) return;
     const seen = this.pictureInPicture || (this.foreground && this.viewVisible);
+    engine.setShown(seen);
     if (this.wantsPlay && seen) engine.play();
     else engine.pause();
   }
@@ -506,10 +519,25 @@ export class StreamPlayer {
         this.outageSince ??= this.now();
         this.buffering = false;
         this.failWaiters('error');
-        this.setPhase('error');
+        this.showErrorView();
         this.emit('exception', event.detail);
         break;
     }
+  }
+
+  /** The error view, once the viewer's attempt has shown its loading view long enough. */
+  private showErrorView(): void {
+    const waitMs = this.viewerAttemptShownUntil - this.now();
+    if (waitMs <= 0) {
+      this.setPhase('error');
+      return;
+    }
+    if (this.errorViewTimer !== null) return;
+    this.errorViewTimer = this.deps.setTimeout(() => {
+      this.errorViewTimer = null;
+      // Unless a load that followed is still under way or has brought the picture back.
+      if (!this.releasedFlag && this.loadState === 'failed') this.setPhase('error');
+    }, waitMs);
   }
 
   private now(): number {

@@ -15,6 +15,8 @@ export class FakeLiveEngine implements LiveEngine {
   readonly calls: EngineCall[] = [];
   private readonly listeners = new Set<EngineListener>();
   destroyed = false;
+  /** The last sight state the player gave (not recorded in `calls`). */
+  shown = true;
 
   load(url: string): void {
     this.calls.push({ op: 'load', url });
@@ -33,6 +35,9 @@ export class FakeLiveEngine implements LiveEngine {
   }
   pause(): void {
     this.calls.push({ op: 'pause' });
+  }
+  setShown(shown: boolean): void {
+    this.shown = shown;
   }
   destroy(): void {
     this.destroyed = true;
