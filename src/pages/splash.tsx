@@ -84,8 +84,7 @@ export function SplashScreen() {
     (s) => {
       s.start();
       // The live screen's player code, pictures and fonts load while the splash shows, not after it.
-      preloadLivePlayer();
-      warmUp(LIVE_SCREEN_ASSETS);
+      preloadLivePlayer(() => warmUp(LIVE_SCREEN_ASSETS));
     },
   );
 

@@ -46,14 +46,23 @@ export function prepareLiveStreamNow(url: string): PreparedStream | null | undef
   return mediaLoaded?.prepareLiveStream(url);
 }
 
-export function preloadLivePlayer(): void {
+/**
+ * Loads the stream's media code (hls.js) first, on its own: on a slow link the warmed stream waits
+ * for it, and it would otherwise share the link with the controls, the animation and whatever
+ * `thenLoad` starts (the live screen's pictures and fonts), which all come once it is in.
+ */
+export function preloadLivePlayer(thenLoad: () => void = () => undefined): void {
   // A failure here is only a missed head start; the live screen asks again and shows its own state.
-  loadLivePlayerChrome().then(
-    // The first loading animation is built while the splash has nothing else to do.
-    (module) => whenIdle(() => void module.prepareLoadingView(CONTROLS_CONFIG.loadingAnimation)),
-    () => undefined,
-  );
-  loadAnimationData(CONTROLS_CONFIG.loadingAnimation).catch(() => undefined);
+  const rest = () => {
+    loadLivePlayerChrome().then(
+      // The first loading animation is built while the splash has nothing else to do.
+      (module) => whenIdle(() => void module.prepareLoadingView(CONTROLS_CONFIG.loadingAnimation)),
+      () => undefined,
+    );
+    loadAnimationData(CONTROLS_CONFIG.loadingAnimation).catch(() => undefined);
+    thenLoad();
+  };
+  loadLiveMedia().then(rest, rest);
 }
 
 function whenIdle(callback: () => void): void {
