@@ -9,23 +9,25 @@ import { report } from './figures';
 import { precacheFigures } from './precache';
 import { navigationStartUs, traced, type TraceEvent } from './trace';
 
-const FEED_PATH = '/orvelapps/tivra_mobile.php';
+/** The local channel's probe page, which the splash screen's state asks for as it starts. */
+const PROBE_PATH = '/probe';
 const PAINT_RUNS = 5;
 const PAINT_CPU_THROTTLE = 4;
 
 async function initialScripts(context: BenchContext, appUrl: string, outDir: string): Promise<void> {
   const page = await context.newPhonePage();
   const scripts: string[] = [];
-  let feedAsked = false;
+  let splashStarted = false;
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname === FEED_PATH) feedAsked = true;
-    if (!feedAsked && url.origin === appUrl && request.resourceType() === 'script')
+    if (url.pathname === PROBE_PATH) splashStarted = true;
+    if (!splashStarted && url.origin === appUrl && request.resourceType() === 'script')
       scripts.push(url.pathname);
   });
   await page.goto(appUrl);
-  // The splash screen's state starts by asking for the feed: scripts asked for before that were needed to get there.
-  await page.waitForRequest((request) => new URL(request.url()).pathname === FEED_PATH, { timeout: 30_000 });
+  // The splash screen's state starts by asking for the probe (the page's first script has sent the
+  // feed request already): scripts asked for before that were needed to get there.
+  await page.waitForRequest((request) => new URL(request.url()).pathname === PROBE_PATH, { timeout: 30_000 });
   await page.context().close();
   const bytes = scripts.reduce((sum, path) => sum + gzipSizeOf(outDir, path), 0);
   report({

@@ -385,4 +385,16 @@ describe('SplashState clock and the probe handed to the live screen', () => {
     expect(cancelled()).toBe(true);
     expect(late.handOvers[0]!.lookup.take(Date.now())?.probeStatus).toBeUndefined();
   });
+
+  it('a failed feed stops the probe: that splash will never hand over', async () => {
+    let cancelled: () => boolean = () => false;
+    const { state } = await run({ feed: { at: 300, answer: 'fail' } }, 1_000, {
+      probe: (isCancelled) => {
+        cancelled = isCancelled;
+        return new Promise(() => undefined);
+      },
+    });
+    expect(state.dialogOpen).toBe(true);
+    expect(cancelled()).toBe(true);
+  });
 });

@@ -82,6 +82,8 @@ export class SplashState<
   /** Entry 0's stream warmed for the live screen; this screen owns it until the hand-over. */
   private warm: WarmStream | null = null;
   private readonly lookup = new SplashLookup();
+  /** The feed failed: this splash will not hand over, and its probe answer is of no use. */
+  private feedFailed = false;
 
   constructor(private readonly deps: SplashDeps<Client, Video, Playlist>) {
     super();
@@ -203,7 +205,9 @@ export class SplashState<
 
   internetProblem(): void {
     if (this.disposed) return;
-    // This splash will not hand over unless the viewer tries again (a fresh splash warms its own).
+    // This splash will not hand over unless the viewer tries again (a fresh splash warms and probes
+    // on its own).
+    this.feedFailed = true;
     this.releaseWarm();
     this.dialogOpen = true;
     this.changed();
@@ -255,7 +259,7 @@ export class SplashState<
   private probeAlongside(): void {
     const probe = this.deps.probe;
     if (!probe) return;
-    probe(() => this.disposed || this.handedOver).then(
+    probe(() => this.disposed || this.handedOver || this.feedFailed).then(
       (status) => {
         if (!this.disposed && !this.handedOver) this.lookup.noteProbe(status, this.now());
       },
