@@ -10,7 +10,8 @@
 // - the same on a repeat visit: the same context loads the app a second time (browser cache warm);
 // - the app's cold path: the warmed session's master playlist is refused (404, which hls.js does
 //   not retry), so the live screen starts the stream from scratch; its clock starts when it knows
-//   the stream's URL: at the hand-over (the splash's feed), or at its own feed answer if it read one;
+//   the stream's URL: as it enters the document at the hand-over (the splash's feed), or at its own
+//   feed answer if it read one;
 // - the bare hls.js page of livePages.ts, whose clock starts when it is given the stream's URL.
 // The cold path and the bare page therefore both time the stream's own chain from a known URL.
 // The floor is what the chain needs at the least on that network: five round trips (the page, the
@@ -85,6 +86,8 @@ interface AppRun {
   /** The page's first paint (its splash picture), from the page's start. */
   firstPaintMs: number | null;
   splashGoneMs: number;
+  /** The live screen in the document: the hand-over. */
+  shownMs: number;
   frameMs: number;
   /** The live screen's feed answer in: the stream's URL is known. */
   urlKnownMs: number | null;
@@ -102,6 +105,7 @@ const readAppRun = (feedPath: string): AppRun => {
   const run: AppRun = {
     firstPaintMs: paint ? paint.startTime : null,
     splashGoneMs: splash.splashGone,
+    shownMs: live.shown,
     frameMs: live.frame,
     urlKnownMs: null,
     probeToFeedMs: null,
@@ -294,7 +298,7 @@ export async function measureStartOnNetworks(context: BenchContext, bareScript: 
     const cold = runs.cold;
     // The live screen knows the stream's URL at the hand-over (the splash's feed), or at its own
     // feed answer when it read one.
-    const coldFromUrl = cold.map((run) => run.frameMs - (run.urlKnownMs ?? run.splashGoneMs));
+    const coldFromUrl = cold.map((run) => run.frameMs - (run.urlKnownMs ?? run.shownMs));
     const coldMs = median(coldFromUrl);
     const bareMs = median(bare);
     report({
