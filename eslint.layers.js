@@ -41,7 +41,7 @@ export const layers = [
       'boundaries/files': [
         { category: 'test', pattern: 'src/**/*.test.{ts,tsx}' },
         // Entry points: they wire everything together.
-        { category: 'entry', pattern: ['src/main.tsx', 'src/sw.ts'] },
+        { category: 'entry', pattern: ['src/main.tsx', 'src/sw.ts', 'src/boot.ts'] },
       ],
     },
     rules: {

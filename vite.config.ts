@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEVELOPMENT_DEFAULTS, resolveSettings, SettingsError } from './src/configs/settingsRules.ts';
 import * as fr from './src/texts/fr.ts';
+import { BOOT_ENTRY, bootScript } from './scripts/bootScriptPlugin.ts';
 
 export default defineConfig(({ command, mode }): UserConfig => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
@@ -22,6 +23,8 @@ export default defineConfig(({ command, mode }): UserConfig => {
   return {
     plugins: [
       react(),
+      // The page's first script, which sends the feed request before the app's bundle has arrived.
+      bootScript(),
       // The installable web app: manifest, offline shell, and the thumbnails' disk cache.
       VitePWA({
         // A new version waits until no page runs the old one: the worker never skips waiting.
@@ -64,7 +67,11 @@ export default defineConfig(({ command, mode }): UserConfig => {
         },
       }),
     ],
-    define: { __TIVRA_SETTINGS__: JSON.stringify(settings) },
+    define: {
+      __TIVRA_SETTINGS__: JSON.stringify(settings),
+      // The page's first script needs the feed's host only.
+      __TIVRA_FEED_BASE_URL__: JSON.stringify(settings.feedBaseUrl),
+    },
     server: { host: '127.0.0.1', port: Number(env.APP_PORT ?? 5173), strictPort: false },
     preview: { host: '127.0.0.1' },
     build: {
@@ -73,9 +80,11 @@ export default defineConfig(({ command, mode }): UserConfig => {
       target: 'es2022',
       rollupOptions: {
         // Browser tests also get a page that opens one screen directly (never in a release build).
-        ...(process.env.TIVRA_E2E_HARNESS === '1'
-          ? { input: { main: 'index.html', harness: 'e2e/harness/harness.html' } }
-          : {}),
+        input: {
+          index: 'index.html',
+          boot: BOOT_ENTRY,
+          ...(process.env.TIVRA_E2E_HARNESS === '1' ? { harness: 'e2e/harness/harness.html' } : {}),
+        },
         // @ionic/react imports every Ionic component module, and each of those modules runs a
         // top-level call the bundler cannot prove harmless, so all of Ionic was shipped. Their top
         // level only builds the component class (registration happens in defineCustomElement, called

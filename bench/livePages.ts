@@ -22,7 +22,9 @@ export const recordFirstFrame = (): void => {
   // Once a video plays in sight, the next frame it presents is the first of the running picture.
   const watch = setInterval(() => {
     const video = document.querySelector('video');
-    if (!video || video.paused || getComputedStyle(video).visibility === 'hidden') return;
+    // A stream warmed ahead of its screen runs at rate 0 until the screen's load adopts it.
+    if (!video || video.paused || video.playbackRate !== 1 || getComputedStyle(video).visibility === 'hidden')
+      return;
     clearInterval(watch);
     video.requestVideoFrameCallback((now) => {
       marks.frame ??= now;

@@ -10,22 +10,25 @@ import { precacheFigures } from './precache';
 import { navigationStartUs, traced, type TraceEvent } from './trace';
 
 const FEED_PATH = '/orvelapps/tivra_mobile.php';
+/** The local channel's probe page, which the splash screen's state asks for as it starts. */
+const PROBE_PATH = '/probe';
 const PAINT_RUNS = 5;
 const PAINT_CPU_THROTTLE = 4;
 
 async function initialScripts(context: BenchContext, appUrl: string, outDir: string): Promise<void> {
   const page = await context.newPhonePage();
   const scripts: string[] = [];
-  let feedAsked = false;
+  let splashStarted = false;
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname === FEED_PATH) feedAsked = true;
-    if (!feedAsked && url.origin === appUrl && request.resourceType() === 'script')
+    if (url.pathname === PROBE_PATH) splashStarted = true;
+    if (!splashStarted && url.origin === appUrl && request.resourceType() === 'script')
       scripts.push(url.pathname);
   });
   await page.goto(appUrl);
-  // The splash screen's state starts by asking for the feed: scripts asked for before that were needed to get there.
-  await page.waitForRequest((request) => new URL(request.url()).pathname === FEED_PATH, { timeout: 30_000 });
+  // The splash screen's state starts by asking for the probe (the page's first script has sent the
+  // feed request already): scripts asked for before that were needed to get there.
+  await page.waitForRequest((request) => new URL(request.url()).pathname === PROBE_PATH, { timeout: 30_000 });
   await page.context().close();
   const bytes = scripts.reduce((sum, path) => sum + gzipSizeOf(outDir, path), 0);
   report({
@@ -51,8 +54,10 @@ function totalScripts(outDir: string): void {
 }
 
 /**
- * Milliseconds from the paint that draws the page's own splash picture to the first script
- * evaluation, on the browser's trace (negative: a script ran first).
+ * Milliseconds from the paint that draws the page's own splash picture to the first evaluation of
+ * the app's scripts, on the browser's trace (negative: a script ran first). The page's first
+ * script (a few hundred bytes that only send the feed request) may run before the paint: it is
+ * told by the feed request it sends while it runs.
  */
 function paintLeadMs(events: readonly TraceEvent[], appUrl: string): number {
   const start = navigationStartUs(events, appUrl);
@@ -62,7 +67,16 @@ function paintLeadMs(events: readonly TraceEvent[], appUrl: string): number {
     (event) =>
       event.name === 'PaintImage' && String(event.args?.data?.nodeName ?? '').includes('boot-splash'),
   );
-  const script = after.find((event) => event.name === 'v8.evaluateModule' || event.name === 'EvaluateScript');
+  const feedSent = after.find(
+    (event) =>
+      event.name === 'ResourceSendRequest' && String(event.args?.data?.url ?? '').includes(FEED_PATH),
+  );
+  const sendsTheFeed = (event: TraceEvent) =>
+    feedSent !== undefined && event.ts <= feedSent.ts && feedSent.ts <= event.ts + (event.dur ?? 0);
+  const script = after.find(
+    (event) =>
+      (event.name === 'v8.evaluateModule' || event.name === 'EvaluateScript') && !sendsTheFeed(event),
+  );
   if (!paint) return Number.NEGATIVE_INFINITY;
   if (!script) return Number.POSITIVE_INFINITY;
   return (script.ts - paint.ts) / 1000;
@@ -80,7 +94,7 @@ async function splashPaintsFirst(context: BenchContext, appUrl: string): Promise
     await page.context().close();
   }
   report({
-    name: 'splash picture painted before the first script runs (least lead)',
+    name: "splash picture painted before the app's scripts run (least lead; the feed-sending first script excepted)",
     value: Math.min(...leads),
     unit: 'ms',
     budget: { limit: 0, atMost: false },

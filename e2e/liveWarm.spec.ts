@@ -1,6 +1,6 @@
 // The live stream warmed during the splash, in Chromium against the local channel: the live
-// screen takes it over when entry 0 is still the same stream, starts cold and lets it go when it
-// is not, and a splash left before its hand-over leaves nothing loading.
+// screen takes it over (still preparing or ready), starts cold when the warmed session failed,
+// and a splash left before its hand-over leaves nothing loading.
 import type { Page } from '@playwright/test';
 import {
   test,
@@ -18,7 +18,6 @@ const MASTER_PATH = '/live/master.m3u8';
 const QUIET_MS = 4_500;
 
 const isMaster = (request: LoggedRequest) => request.path === MASTER_PATH;
-const host = (request: LoggedRequest) => request.headers['host'] ?? '';
 /** When the channel logged the request (it writes the time as an ISO date). */
 const atMs = (request: LoggedRequest) => new Date(request.at).getTime();
 
@@ -32,15 +31,6 @@ async function expectPictureRunning(page: Page): Promise<void> {
   let start = -1;
   await expect.poll(async () => (start = await runningAt()), { timeout: 20_000 }).toBeGreaterThanOrEqual(0);
   await expect.poll(runningAt, { timeout: 20_000 }).toBeGreaterThan(start + 0.5);
-}
-
-/** Waits until the channel has answered `count` feed requests. */
-async function feedAnswered(channel: ChannelControl, count: number): Promise<void> {
-  await expect
-    .poll(async () => (await channel.log(FEED_PATH)).filter((r) => r.status !== null).length, {
-      timeout: 15_000,
-    })
-    .toBeGreaterThanOrEqual(count);
 }
 
 /** Waits until the stream has been asked for its master playlist and a first segment. */
@@ -75,52 +65,58 @@ test.describe('live stream warmed during the splash', () => {
     await expect(page.locator('.tv-screen')).toBeVisible({ timeout: 15_000 });
     await expectPictureRunning(page);
     const log = await localChannel.log('');
-    const feeds = log.filter((r) => r.path === FEED_PATH);
-    const masters = log.filter(isMaster);
-    // The live screen still probes and reads the feed as always...
-    expect(feeds).toHaveLength(2);
-    expect(log.some((r) => r.path === '/probe' && atMs(r) >= atMs(feeds[0]!))).toBe(true);
-    // ...but the one master playlist request is the splash's, before the live screen's feed lookup.
-    expect(masters).toHaveLength(1);
-    expect(atMs(masters[0]!)).toBeLessThan(atMs(feeds[1]!));
+    // The live screen's first attempt rests on the splash's probe answer and feed, and the one
+    // master playlist request is the splash's.
+    expect(log.filter((r) => r.path === FEED_PATH)).toHaveLength(1);
+    expect(log.filter((r) => r.path === '/probe')).toHaveLength(1);
+    expect(log.filter(isMaster)).toHaveLength(1);
     // One player, one video element, and it is the one on screen.
     await expect(page.locator('video')).toHaveCount(1);
     // The controls, held back until the warmed picture showed, are drawn once it runs.
     await expect(page.locator('.tv-screen media-control-bar')).toHaveCount(1);
   });
 
-  test('entry 0 changed before the live screen: it starts cold on the new URL and the warmed session stops', async ({
+  test('a warmed session that failed: the live screen starts cold on the same stream and plays', async ({
     page,
     appUrl,
     localChannel,
   }) => {
+    await localChannel.set('stream', { down: true, status: 503 });
     await page.goto(appUrl);
-    await feedAnswered(localChannel, 1);
-    // The same channel under another host name: another URL, and its requests can be told apart.
-    const moved = new URL(localChannel.url);
-    const warmedHost = moved.host;
-    moved.hostname = 'localhost';
-    const feed = (await (await fetch(`${localChannel.url}${FEED_PATH}`)).json()) as {
-      allitems: { stream_url: string | null }[];
-    };
-    feed.allitems[0]!.stream_url = `${moved.origin}${MASTER_PATH}`;
-    await localChannel.set('feed', {
-      mode: 'raw',
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify(feed),
-    });
-    await streamBuffering(localChannel);
-
+    // The warmed session's master playlist is refused during the splash...
+    await expect.poll(async () => (await localChannel.log(MASTER_PATH)).length).toBeGreaterThanOrEqual(1);
+    await localChannel.set('stream', { down: false });
     await expect(page.locator('.tv-screen')).toBeVisible({ timeout: 15_000 });
     await expectPictureRunning(page);
-    const masters = (await localChannel.log(MASTER_PATH)).map(host);
-    expect(masters).toEqual([warmedHost, moved.host]);
-    // The warmed session asks for nothing more; the new one goes on loading.
-    expect(await liveRequestsOverQuietSpell(localChannel, (r) => host(r) === warmedHost)).toEqual([]);
-    expect(await liveRequestsOverQuietSpell(localChannel, (r) => host(r) === moved.host)).not.toEqual([]);
+    // ...so the live screen asked for it again itself, and plays that one session.
+    const masters = await localChannel.log(MASTER_PATH);
+    expect(masters.filter((r) => r.status === 503).length).toBeGreaterThanOrEqual(1);
+    expect(masters.filter((r) => r.status === 200).length).toBeGreaterThanOrEqual(1);
     await expect(page.locator('video')).toHaveCount(1);
     await expect(page.locator('.tv-screen media-control-bar')).toHaveCount(1);
+  });
+
+  test('the player code still on its way at the hand-over: the warmed session is taken over, not restarted', async ({
+    page,
+    appUrl,
+    localChannel,
+  }) => {
+    // hls.js (in one of the library chunks) arrives only once the live screen is up.
+    let release: () => void = () => undefined;
+    const handedOver = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/vendor-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('levelLoadingTimeOut')) await handedOver;
+      await route.fulfill({ response, body });
+    });
+    await page.goto(appUrl);
+    await expect(page.locator('.tv-screen')).toBeVisible({ timeout: 15_000 });
+    expect(await localChannel.log(MASTER_PATH)).toEqual([]);
+    release();
+    await expectPictureRunning(page);
+    expect(await localChannel.log(MASTER_PATH)).toHaveLength(1);
+    await expect(page.locator('video')).toHaveCount(1);
   });
 
   test('a splash left before its hand-over leaves nothing playing or loading', async ({

@@ -6,8 +6,17 @@ import { useScreenState } from '../app/useScreenState';
 import { settings } from '../configs/settings';
 import { fetchFeed } from '../network/api';
 import { newHttpClient } from '../network/platformHttp';
+import { createFetchHttpClient } from '../network/fetchHttp';
+import type { HttpClient } from '../network/http';
+import { runProbe } from '../network/probe';
+import {
+  browserPaintTimeline,
+  fetchTakingEarlyFeed,
+  firstPaintMsAgo,
+  takeEarlyStart,
+} from '../app/earlyStart';
 import { Logger, printLine } from '../platform/logger';
-import { prepareLiveStreamLater, preloadLivePlayer } from '../player/preload';
+import { prepareLiveStreamLater, prepareLiveStreamNow, preloadLivePlayer } from '../player/preload';
 import { WarmStream } from '../player/warmStream';
 import * as fr from '../texts/fr';
 import { preconnect } from '../platform/preconnect';
@@ -22,29 +31,60 @@ import './splash.css';
 
 export const RESULT_COUNT = 50;
 
+/**
+ * The feed's HTTP client: the first one takes the answer to the request the page's first script
+ * sent (in a browser), later ones ask afresh.
+ */
+function feedClients(early: ReturnType<typeof takeEarlyStart>, native: boolean): () => HttpClient {
+  let feed = native ? null : (early?.feed ?? null);
+  return () => {
+    const taken = feed;
+    feed = null;
+    return taken
+      ? createFetchHttpClient(fetchTakingEarlyFeed(taken, globalThis.fetch.bind(globalThis)))
+      : newHttpClient();
+  };
+}
+
 export function SplashScreen() {
   const { nav, platform } = useAppServices();
   const state = useScreenState(
-    () =>
-      new SplashState<YoutubeAPI, YT_API, YT_APIPlaylist>({
-        newHttpClient,
+    () => {
+      // Only the page's first splash was seen from the page's first paint, and has an early feed.
+      const early = takeEarlyStart();
+      const paint = early ? browserPaintTimeline() : null;
+      return new SplashState<YoutubeAPI, YT_API, YT_APIPlaylist>({
+        newHttpClient: feedClients(early, platform.native),
         fetchFeed,
         feedBaseUrl: settings.feedBaseUrl,
         makeClient: (type) => youtubeClient(type, RESULT_COUNT),
         setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-        handOver: (videoClient, videoResults, playlistResults, warmStream) =>
-          nav.setRoot(TvScreenPage, { videoClient, videoResults, playlistResults, warmStream }),
-        warmStream: (url) => new WarmStream(url, prepareLiveStreamLater),
+        handOver: (videoClient, videoResults, playlistResults, warmStream, handedLookup) =>
+          nav.setRoot(TvScreenPage, { videoClient, videoResults, playlistResults, warmStream, handedLookup }),
+        warmStream: (url) => new WarmStream(url, prepareLiveStreamLater, prepareLiveStreamNow),
         preconnect,
         pageProtocol: window.location.protocol,
+        ...(paint ? { shownMsAgo: () => firstPaintMsAgo(paint) } : {}),
+        probe: (cancelled) => {
+          const http = newHttpClient();
+          return runProbe(http, settings.probeUrl, {
+            sleep: (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
+            random: Math.random,
+            corsFallback: !platform.native,
+            cancelled,
+          })
+            .then((result) => result.status)
+            .finally(() => http.close());
+        },
+        now: () => Date.now(),
         logger: new Logger(),
         print: printLine,
-      }),
+      });
+    },
     (s) => {
       s.start();
       // The live screen's player code, pictures and fonts load while the splash shows, not after it.
-      preloadLivePlayer();
-      warmUp(LIVE_SCREEN_ASSETS);
+      preloadLivePlayer(() => warmUp(LIVE_SCREEN_ASSETS));
     },
   );
 

@@ -5,6 +5,7 @@ import type { FeedAnswer } from '../network/api';
 import type { HttpClient } from '../network/http';
 import { FakeLiveEngine } from '../testing/fakeLiveEngine';
 import { WarmStream } from '../player/warmStream';
+import type { SplashLookup } from './splashLookup';
 
 type Video = { id: string };
 type Playlist = { title: string | null };
@@ -29,12 +30,17 @@ interface Timeline {
 }
 
 /** Runs a timeline of answers (times in ms after the screen is shown) and records what happened. */
-async function run(timeline: Timeline, untilMs = 20_000) {
+async function run(
+  timeline: Timeline,
+  untilMs = 20_000,
+  extra: Partial<SplashDeps<Client, Video, Playlist>> = {},
+) {
   const handOvers: {
     at: number;
     videos: readonly Video[];
     playlists: readonly Playlist[];
     client: Client;
+    lookup: SplashLookup;
   }[] = [];
   const printed: string[] = [];
   const logs: [string, string, unknown][] = [];
@@ -75,10 +81,11 @@ async function run(timeline: Timeline, untilMs = 20_000) {
       return client;
     },
     setTimeout: (callback, ms) => setTimeout(callback, ms),
-    handOver: (client, videos, playlists) =>
-      handOvers.push({ at: Date.now() - start, videos, playlists, client }),
+    handOver: (client, videos, playlists, _warm, lookup) =>
+      handOvers.push({ at: Date.now() - start, videos, playlists, client, lookup }),
     logger: new Logger(true, (level, message, detail) => logs.push([level, message, detail])),
     print: (text) => printed.push(text),
+    ...extra,
   };
   const state = new SplashState<Client, Video, Playlist>(deps);
   state.start();
@@ -323,5 +330,71 @@ describe('SplashState warming the live stream', () => {
     await vi.advanceTimersByTimeAsync(100);
     s.state.internetProblem();
     expect(s.warmed[0]!.engine.destroyed).toBe(true);
+  });
+});
+
+describe('SplashState clock and the probe handed to the live screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const seenAgo =
+    (ms: number, reportedAfterMs = 0) =>
+    () =>
+      new Promise<number>((resolve) => setTimeout(() => resolve(ms + reportedAfterMs), reportedAfterMs));
+
+  it.each([
+    ['seen 1.2 s before this screen started: hands over 3.8 s later', seenAgo(1200), 300, 3800],
+    ['the paint reported 0.5 s late still counts from the paint', seenAgo(200, 500), 300, 4800],
+    ['seen more than 5 s ago: hands over once the lists the feed brings are in', seenAgo(6000), 300, 500],
+    ['seen 4.9 s ago, feed at 0.8 s: the same late-feed rule', seenAgo(4900), 800, 1000],
+  ])('%s', async (_name, shownMsAgo, feedAt, handOverAt) => {
+    const { handOvers } = await run({ feed: { at: feedAt, answer: feedOf(3) } }, 20_000, { shownMsAgo });
+    expect(handOvers.map((h) => h.at)).toEqual([handOverAt]);
+  });
+
+  it('probes alongside the feed and hands the answer and the feed over, dated, for one use', async () => {
+    const probe = vi.fn(() => new Promise<number>((resolve) => setTimeout(() => resolve(200), 700)));
+    const clock = { now: 1_000_000 };
+    const feed = feedOf(3);
+    const { handOvers, requests } = await run({ feed: { at: 300, answer: feed } }, 5_000, {
+      probe,
+      now: () => clock.now + Date.now(),
+    });
+    expect(probe).toHaveBeenCalledTimes(1);
+    expect(requests[0]).toBe('feed');
+    const lookup = handOvers[0]!.lookup;
+    const handed = lookup.take(clock.now + Date.now());
+    expect(handed?.probeStatus).toBe(200);
+    expect(handed?.feed).toBe(feed);
+    expect(lookup.take(clock.now + Date.now())).toBeNull();
+  });
+
+  it('a probe that gives up, or answers after the hand-over, hands no answer over', async () => {
+    const gaveUp = await run({ feed: { at: 300, answer: feedOf(3) } }, 20_000, {
+      probe: () => Promise.reject(new Error('gave up')),
+    });
+    expect(gaveUp.handOvers[0]!.lookup.take(Date.now())?.probeStatus).toBeUndefined();
+    let cancelled: () => boolean = () => false;
+    const late = await run({ feed: { at: 300, answer: feedOf(3) } }, 20_000, {
+      probe: (isCancelled) => {
+        cancelled = isCancelled;
+        return new Promise((resolve) => setTimeout(() => resolve(200), 6000));
+      },
+    });
+    // Handed over at 5 s: the splash's probe is told to stop.
+    expect(cancelled()).toBe(true);
+    expect(late.handOvers[0]!.lookup.take(Date.now())?.probeStatus).toBeUndefined();
+  });
+
+  it('a failed feed stops the probe: that splash will never hand over', async () => {
+    let cancelled: () => boolean = () => false;
+    const { state } = await run({ feed: { at: 300, answer: 'fail' } }, 1_000, {
+      probe: (isCancelled) => {
+        cancelled = isCancelled;
+        return new Promise(() => undefined);
+      },
+    });
+    expect(state.dialogOpen).toBe(true);
+    expect(cancelled()).toBe(true);
   });
 });

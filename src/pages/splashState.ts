@@ -1,13 +1,15 @@
 // State of the splash screen: loads the channel feed, then the channel's videos, then its
 // playlists, and hands the video client and both lists over to the live TV home screen once five
-// seconds have passed since the screen was first shown. A feed later than that hands over once
-// both lists have settled, or LATE_LISTS_CAP_MS after the feed, whichever comes first.
+// seconds have passed since the splash picture was first seen. A feed later than that hands over
+// once both lists have settled, or LATE_LISTS_CAP_MS after the feed, whichever comes first. The
+// connectivity probe runs alongside the feed; its answer and the feed go to the live screen.
 import { ScreenStateBase } from '../app/screenState';
 import type { Logger } from '../platform/logger';
 import type { HttpClient } from '../network/http';
 import type { ApiService, FeedAnswer } from '../network/api';
 import { checkStreamUrl } from '../network/remoteUrls';
 import type { WarmStream } from '../player/warmStream';
+import { SplashLookup } from './splashLookup';
 
 /** The part of the YouTube data client the splash screen uses. */
 export interface SplashYoutubeClient<Video, Playlist> {
@@ -31,6 +33,7 @@ export interface SplashDeps<Client extends SplashYoutubeClient<Video, Playlist>,
     videoResults: readonly Video[],
     playlistResults: readonly Playlist[],
     warmStream: WarmStream | null,
+    lookup: SplashLookup,
   ): void;
   /** Starts warming entry 0's stream; null where warming is off (no Media Source Extensions). */
   warmStream?(url: string): WarmStream | null;
@@ -38,6 +41,18 @@ export interface SplashDeps<Client extends SplashYoutubeClient<Video, Playlist>,
   preconnect?(url: string): void;
   /** The page's own scheme ("https:" in a release): the stream URLs it can play depend on it. */
   readonly pageProtocol?: string;
+  /**
+   * Resolves with how long ago the viewer first saw the splash picture (the page's own picture,
+   * painted before any script ran); never rejects. Absent: the splash is seen as it starts.
+   */
+  shownMsAgo?(): Promise<number>;
+  /**
+   * Runs the connectivity probe and resolves with its status; rejects when it gives up.
+   * `cancelled` turns true once this splash has no more use for the answer.
+   */
+  probe?(cancelled: () => boolean): Promise<number>;
+  /** The clock the handed probe answer and feed are dated with (the live screen's own). */
+  now?(): number;
   logger: Logger;
   print(text: string): void;
 }
@@ -66,6 +81,9 @@ export class SplashState<
   private retried = false;
   /** Entry 0's stream warmed for the live screen; this screen owns it until the hand-over. */
   private warm: WarmStream | null = null;
+  private readonly lookup = new SplashLookup();
+  /** The feed failed: this splash will not hand over, and its probe answer is of no use. */
+  private feedFailed = false;
 
   constructor(private readonly deps: SplashDeps<Client, Video, Playlist>) {
     super();
@@ -83,6 +101,7 @@ export class SplashState<
     this.playlistClient = this.deps.makeClient('playlist');
     void this.fetchConnexion();
     this.startTime();
+    this.probeAlongside();
   }
 
   async fetchConnexion(): Promise<void> {
@@ -97,6 +116,7 @@ export class SplashState<
         return;
       }
       this.logger.warning(JSON.stringify(answer.json));
+      this.lookup.noteFeed(answer, this.now());
       this.feed = answer.feed;
       this.changed();
       const items = answer.feed.allitems;
@@ -146,12 +166,19 @@ export class SplashState<
     if (first) this.deps.print(String(first.title));
   }
 
+  /** The five seconds count from the viewer's first sight of the splash picture. */
   startTime(): void {
-    this.deps.setTimeout(() => {
+    const fire = () => {
       if (this.disposed) return;
       this.timerFired = true;
       this.navigationPage();
-    }, SPLASH_DURATION_MS);
+    };
+    const shown = this.deps.shownMsAgo;
+    if (!shown) {
+      this.deps.setTimeout(fire, SPLASH_DURATION_MS);
+      return;
+    }
+    void shown().then((ago) => this.deps.setTimeout(fire, Math.max(0, SPLASH_DURATION_MS - ago)));
   }
 
   private async handOverWhenSettled(lists: Promise<void>): Promise<void> {
@@ -173,12 +200,14 @@ export class SplashState<
     this.handedOver = true;
     const warm = this.warm;
     this.warm = null;
-    this.deps.handOver(this.videoClient, this.videoResults, this.playlistResults, warm);
+    this.deps.handOver(this.videoClient, this.videoResults, this.playlistResults, warm, this.lookup);
   }
 
   internetProblem(): void {
     if (this.disposed) return;
-    // This splash will not hand over unless the viewer tries again (a fresh splash warms its own).
+    // This splash will not hand over unless the viewer tries again (a fresh splash warms and probes
+    // on its own).
+    this.feedFailed = true;
     this.releaseWarm();
     this.dialogOpen = true;
     this.changed();
@@ -220,6 +249,23 @@ export class SplashState<
     if (!stream.ok) return;
     this.deps.preconnect?.(stream.url);
     this.warm = this.deps.warmStream?.(stream.url) ?? null;
+  }
+
+  private now(): number {
+    return this.deps.now ? this.deps.now() : Date.now();
+  }
+
+  /** The live screen's first attempt may rest on this answer instead of asking again. */
+  private probeAlongside(): void {
+    const probe = this.deps.probe;
+    if (!probe) return;
+    probe(() => this.disposed || this.handedOver || this.feedFailed).then(
+      (status) => {
+        if (!this.disposed && !this.handedOver) this.lookup.noteProbe(status, this.now());
+      },
+      // A probe that gave up hands nothing over: the live screen runs its own.
+      () => undefined,
+    );
   }
 
   private releaseWarm(): void {

@@ -23,6 +23,7 @@ import { DrawerPage } from './drawer';
 import { LiveBanner } from './tv-home/LiveBanner';
 import { TvHomeLists } from './tv-home/TvHomeLists';
 import { TvTitleBar } from './tv-home/TvTitleBar';
+import type { SplashLookup } from './splashLookup';
 import { TvScreenState } from './tvScreenState';
 import { YtoubePlayerPage } from './ytoubeplayer';
 import './tv-home/tvHome.css';
@@ -35,11 +36,19 @@ export interface TvScreenPageProps {
   readonly playlistResults: readonly YT_APIPlaylist[];
   /** Entry 0's stream, warmed by the splash; this screen takes it over (released if unused). */
   readonly warmStream?: WarmStream | null;
+  /** The splash's probe answer and feed, for the first attempt to start the stream. */
+  readonly handedLookup?: SplashLookup | null;
 }
 
 export const PLAYER_AREA_HEIGHT = 190;
 
-export function TvScreenPage({ videoClient, videoResults, playlistResults, warmStream }: TvScreenPageProps) {
+export function TvScreenPage({
+  videoClient,
+  videoResults,
+  playlistResults,
+  warmStream,
+  handedLookup,
+}: TvScreenPageProps) {
   const services = useAppServices();
   const { nav, platform } = services;
   useLayoutPass();
@@ -67,6 +76,7 @@ export function TvScreenPage({ videoClient, videoResults, playlistResults, warmS
         clearTimeout: (handle) => window.clearTimeout(handle as number),
         now: () => Date.now(),
         warmStream: warmStream ?? null,
+        handedLookup: handedLookup ?? null,
         preconnect,
         logger: new Logger(),
       }),

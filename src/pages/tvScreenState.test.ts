@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchFeed, FEED_PATH } from '../network/api';
+import { ApiService, fetchFeed, FEED_PATH } from '../network/api';
 import { FakeHttp, type FakeReply } from '../testing/fakeHttp';
 import { Logger, type LogLevel } from '../platform/logger';
 import { FakeLiveEngine } from '../testing/fakeLiveEngine';
@@ -12,6 +12,7 @@ import {
   STREAM_URL_REFUSED,
   TvScreenState,
 } from './tvScreenState';
+import { HANDED_LOOKUP_MAX_AGE_MS, SplashLookup } from './splashLookup';
 
 const PROBE = 'https://probe.example/';
 const FEED_BASE = 'https://feed.example';
@@ -43,12 +44,14 @@ interface Setup {
   probe?: FakeReply;
   feed?: FakeReply;
   pageProtocol?: string;
+  handedLookup?: SplashLookup;
 }
 
 function setUp({
   probe = { status: 200, body: '<html></html>' },
   feed = { json: THREE_ENTRIES },
   pageProtocol = 'https:',
+  handedLookup,
 }: Setup = {}) {
   const net = new FakeHttp().on(PROBE, probe).on(FEED, feed);
   const logs: [LogLevel, string, unknown][] = [];
@@ -98,6 +101,7 @@ function setUp({
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     now: () => Date.now(),
+    handedLookup: handedLookup ?? null,
     logger,
   });
   const count = (url: string) => net.urls.filter((u) => u === url).length;
@@ -466,5 +470,83 @@ describe('live screen leaving the stack', () => {
     t.networkBack();
     await vi.runAllTimersAsync();
     expect(t.probes()).toBe(1);
+  });
+});
+
+describe('live screen: the probe answer and feed handed over by the splash', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // The splash read another stream than the live screen's own feed request would: which one plays
+  // tells which feed the attempt rested on.
+  const SPLASH_LIVE = 'https://live.example/splash/master.m3u8';
+  const splashFeed = () => {
+    const json = { allitems: [entry(SPLASH_LIVE), ...THREE_ENTRIES.allitems.slice(1)] };
+    return { ok: true as const, status: 200 as const, feed: ApiService.fromJson(json), json };
+  };
+  const STALE = HANDED_LOOKUP_MAX_AGE_MS + 1;
+
+  it.each<[string, { probe?: [number, number]; feed?: number }, string[], string]>([
+    ['both recent: no request at all', { probe: [200, 0], feed: 0 }, [], SPLASH_LIVE],
+    [
+      'both 15 s old: still used',
+      { probe: [200, HANDED_LOOKUP_MAX_AGE_MS], feed: HANDED_LOOKUP_MAX_AGE_MS },
+      [],
+      SPLASH_LIVE,
+    ],
+    ['a recent probe, a stale feed: the feed is asked again', { probe: [200, 0], feed: STALE }, [FEED], LIVE],
+    [
+      'a stale probe, a recent feed: the probe is asked, the feed used',
+      { probe: [200, STALE], feed: 0 },
+      [PROBE],
+      SPLASH_LIVE,
+    ],
+    ['the splash’s probe never answered', { feed: 0 }, [PROBE], SPLASH_LIVE],
+    ['nothing handed over', {}, [PROBE, FEED], LIVE],
+  ])('%s', async (_name, handed, requests, played) => {
+    const lookup = new SplashLookup();
+    if (handed.probe) lookup.noteProbe(handed.probe[0], Date.now() - handed.probe[1]);
+    if (handed.feed !== undefined) lookup.noteFeed(splashFeed(), Date.now() - handed.feed);
+    const t = setUp({ handedLookup: lookup });
+    t.state.start();
+    await vi.runAllTimersAsync();
+    expect(t.net.urls).toEqual(requests);
+    expect(t.engine.loads).toEqual([`load ${played}`]);
+    expect(t.logs).toEqual([['info', PROBE_RUNNING, PROBE]]);
+  });
+
+  it('a handed probe answer other than 200 ends the first attempt as its own probe would', async () => {
+    const lookup = new SplashLookup();
+    lookup.noteProbe(503, Date.now());
+    lookup.noteFeed(splashFeed(), Date.now());
+    const t = setUp({ handedLookup: lookup });
+    t.state.start();
+    await vi.runAllTimersAsync();
+    expect(t.net.urls).toEqual([]);
+    expect(t.engine.loads).toEqual([]);
+    expect(t.logs).toEqual([['info', PROBE_NOT_AVAILABLE, 503]]);
+    expect(t.player.phase).toBe('error');
+  });
+
+  it('is used by the first attempt only: a playback error runs its own probe and feed lookup', async () => {
+    const lookup = new SplashLookup();
+    lookup.noteProbe(200, Date.now());
+    lookup.noteFeed(splashFeed(), Date.now());
+    const t = setUp({ handedLookup: lookup });
+    t.state.start();
+    await vi.runAllTimersAsync();
+    t.engine.emit({ type: 'ready' });
+    t.engine.emit({ type: 'running' });
+    expect(t.net.urls).toEqual([]);
+    t.engine.emit({ type: 'fatal', detail: 'networkError: levelLoadError' });
+    await vi.runAllTimersAsync();
+    expect(t.net.urls).toEqual([PROBE, FEED]);
+    // The live screen's own feed names entry 0 anew, and that stream is set up.
+    expect(t.engine.loads.at(-1)).toBe(`load ${LIVE}`);
+    expect(t.net.allClosed).toBe(true);
   });
 });

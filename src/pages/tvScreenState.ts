@@ -14,6 +14,7 @@ import { lookupSpacingMs } from '../player/outagePolicy';
 import { runProbe, type ProbeOptions } from '../network/probe';
 import type { StreamPlayer } from '../player/streamPlayer';
 import type { WarmStream } from '../player/warmStream';
+import type { HandedLookup, ReadFeed } from './splashLookup';
 
 export interface TvScreenDeps {
   newHttpClient(): HttpClient;
@@ -29,6 +30,11 @@ export interface TvScreenDeps {
   random(): number;
   /** A stream the splash warmed for this screen (this screen owns it), or null. */
   readonly warmStream?: WarmStream | null;
+  /**
+   * The splash's probe answer and feed; the first attempt takes them (on the `now` clock) and
+   * uses the parts recent enough in place of its own probe and feed request.
+   */
+  readonly handedLookup?: { take(now: number): HandedLookup | null } | null;
   /** Opens the connection to the origin of `url` ahead of its first request. */
   preconnect?(url: string): void;
   /** Calls `listener` each time the device reports that the network is back; returns the removal. */
@@ -131,10 +137,11 @@ export class TvScreenState extends ScreenStateBase {
    * Reads the channel feed and plays entry 0's stream. Every failure is caught here; the result is
    * then a new, empty ApiService that is not stored, and the player keeps what it had.
    */
-  async fetchConnexion(): Promise<ApiService> {
-    const http = this.openClient();
+  async fetchConnexion(handedFeed?: ReadFeed): Promise<ApiService> {
+    let http: HttpClient | null = null;
     try {
-      const answer = await this.deps.fetchFeed(http, this.deps.feedBaseUrl);
+      const answer =
+        handedFeed ?? (await this.deps.fetchFeed((http = this.openClient()), this.deps.feedBaseUrl));
       if (!answer.ok) return new ApiService();
       // A screen that left the stack keeps nothing and sets nothing up.
       if (this.disposed) throw new Error('the live screen is gone');
@@ -156,7 +163,7 @@ export class TvScreenState extends ScreenStateBase {
     } catch {
       return new ApiService();
     } finally {
-      this.closeClient(http);
+      if (http) this.closeClient(http);
     }
   }
 
@@ -201,22 +208,12 @@ export class TvScreenState extends ScreenStateBase {
   private async probeThenConnect(): Promise<void> {
     // From the first look for a source, the player area shows the loading animation.
     this.streamPlayer?.showSearching();
-    const http = this.openClient();
-    let status: number;
-    try {
-      const options: ProbeOptions = {
-        sleep: (ms) => this.interruptibleSleep(ms),
-        random: this.deps.random,
-        corsFallback: this.deps.probeCorsFallback,
-        cancelled: () => this.disposed,
-      };
-      status = (await runProbe(http, this.deps.probeUrl, options)).status;
-    } catch {
+    const handed = this.deps.handedLookup?.take(this.deps.now()) ?? null;
+    const status = handed?.probeStatus ?? (await this.probe());
+    if (status === null) {
       // The probe gave up: nothing is logged, and only a new error or a viewer's tap tries again.
       this.endedWithoutSource();
       return;
-    } finally {
-      this.closeClient(http);
     }
     if (this.disposed) return;
     if (status !== 200) {
@@ -225,8 +222,26 @@ export class TvScreenState extends ScreenStateBase {
       return;
     }
     this.logger.info(PROBE_RUNNING, this.deps.probeUrl);
-    await this.fetchConnexion();
+    await this.fetchConnexion(handed?.feed);
     this.endedWithoutSource();
+  }
+
+  /** One run of the probe: its status, or null once it gave up. */
+  private async probe(): Promise<number | null> {
+    const http = this.openClient();
+    try {
+      const options: ProbeOptions = {
+        sleep: (ms) => this.interruptibleSleep(ms),
+        random: this.deps.random,
+        corsFallback: this.deps.probeCorsFallback,
+        cancelled: () => this.disposed,
+      };
+      return (await runProbe(http, this.deps.probeUrl, options)).status;
+    } catch {
+      return null;
+    } finally {
+      this.closeClient(http);
+    }
   }
 
   /** An attempt that leaves the player without a source shows its error view, not a black box. */

@@ -6,14 +6,23 @@ import type { PreparedStream } from './liveEngine';
 import { CONTROLS_CONFIG } from './playerConfig';
 
 type ChromeModule = typeof import('./LivePlayerChrome');
+type MediaModule = typeof import('./liveMedia');
 
 let chrome: Promise<ChromeModule> | null = null;
 let chromeLoaded: ChromeModule | null = null;
+let mediaLoaded: MediaModule | null = null;
 
-/** The live player's view module, loaded once. A failed load is tried again on the next call. */
+function loadLiveMedia(): Promise<MediaModule> {
+  return import('./liveMedia').then((module) => (mediaLoaded = module));
+}
+
+/**
+ * The live player's view module, loaded once. A failed load is tried again on the next call.
+ * Once it has loaded, so has the media module (the view's media code), for prepareLiveStreamNow.
+ */
 export function loadLivePlayerChrome(): Promise<ChromeModule> {
-  chrome ??= import('./LivePlayerChrome').then(
-    (module) => (chromeLoaded = module),
+  chrome ??= Promise.all([loadLiveMedia(), import('./LivePlayerChrome')]).then(
+    ([, module]) => (chromeLoaded = module),
     (error: unknown) => {
       chrome = null;
       throw error;
@@ -29,17 +38,31 @@ export function loadedLivePlayerChrome(): ChromeModule | null {
 
 /** Prepares `url` ahead of the live screen (the player's media code loads first, on demand). */
 export function prepareLiveStreamLater(url: string): Promise<PreparedStream | null> {
-  return import('./liveMedia').then((module) => module.prepareLiveStream(url));
+  return loadLiveMedia().then((module) => module.prepareLiveStream(url));
 }
 
-export function preloadLivePlayer(): void {
+/** Prepares `url` at once if the player's media code has loaded; undefined if it has not yet. */
+export function prepareLiveStreamNow(url: string): PreparedStream | null | undefined {
+  return mediaLoaded?.prepareLiveStream(url);
+}
+
+/**
+ * Loads the stream's media code (hls.js) first, on its own: on a slow link the warmed stream waits
+ * for it, and it would otherwise share the link with the controls, the animation and whatever
+ * `thenLoad` starts (the live screen's pictures and fonts), which all come once it is in.
+ */
+export function preloadLivePlayer(thenLoad: () => void = () => undefined): void {
   // A failure here is only a missed head start; the live screen asks again and shows its own state.
-  loadLivePlayerChrome().then(
-    // The first loading animation is built while the splash has nothing else to do.
-    (module) => whenIdle(() => void module.prepareLoadingView(CONTROLS_CONFIG.loadingAnimation)),
-    () => undefined,
-  );
-  loadAnimationData(CONTROLS_CONFIG.loadingAnimation).catch(() => undefined);
+  const rest = () => {
+    loadLivePlayerChrome().then(
+      // The first loading animation is built while the splash has nothing else to do.
+      (module) => whenIdle(() => void module.prepareLoadingView(CONTROLS_CONFIG.loadingAnimation)),
+      () => undefined,
+    );
+    loadAnimationData(CONTROLS_CONFIG.loadingAnimation).catch(() => undefined);
+    thenLoad();
+  };
+  loadLiveMedia().then(rest, rest);
 }
 
 function whenIdle(callback: () => void): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeLiveEngine } from '../testing/fakeLiveEngine';
 import type { PreparedStream } from './liveEngine';
 import { WarmStream } from './warmStream';
@@ -55,14 +55,6 @@ describe('warm stream', () => {
         await settle();
       },
     ],
-    [
-      'taken while still preparing (the taker starts cold)',
-      async (w: WarmStream, p: ReturnType<typeof preparation>) => {
-        expect(w.take()).toBeNull();
-        p.ready();
-        await settle();
-      },
-    ],
   ])('%s: the prepared engine is destroyed and nothing is left to take', async (_name, act) => {
     const p = preparation();
     const warm = new WarmStream(URL_A, p.prepare);
@@ -82,5 +74,37 @@ describe('warm stream', () => {
     await settle();
     expect(warm.active).toBe(false);
     expect(warm.take()).toBeNull();
+  });
+
+  describe('taken while still preparing', () => {
+    it('is prepared at once where the player code has loaded; the late preparation is dropped', async () => {
+      const p = preparation();
+      const now = { url: URL_A, engine: new FakeLiveEngine(), element: {} as HTMLVideoElement };
+      const prepareNow = vi.fn(() => now);
+      const warm = new WarmStream(URL_A, p.prepare, prepareNow);
+      const taken = warm.take();
+      expect(taken).toBe(now);
+      expect(prepareNow).toHaveBeenCalledWith(URL_A);
+      expect(warm.active).toBe(false);
+      // The background preparation finishing afterwards must not leak a second session.
+      p.ready();
+      await settle();
+      expect(p.engine.destroyed).toBe(true);
+      expect(now.engine.destroyed).toBe(false);
+      expect(warm.take()).toBeNull();
+    });
+
+    it.each([
+      ['the player code has not loaded', () => undefined],
+      ['the stream cannot be prepared here', () => null],
+    ])('gives nothing when %s, and the late preparation is destroyed', async (_name, prepareNow) => {
+      const p = preparation();
+      const warm = new WarmStream(URL_A, p.prepare, prepareNow);
+      expect(warm.take()).toBeNull();
+      p.ready();
+      await settle();
+      expect(p.engine.destroyed).toBe(true);
+      expect(warm.active).toBe(false);
+    });
   });
 });

@@ -7,6 +7,12 @@ import type { PreparedStream } from './liveEngine';
 /** Starts preparing `url`; null where it cannot be prepared (no Media Source Extensions). */
 export type PrepareStream = (url: string) => Promise<PreparedStream | null>;
 
+/**
+ * Prepares `url` at once, where the player's media code has loaded already; undefined where it has
+ * not (the preparation then goes on in the background).
+ */
+export type PrepareStreamNow = (url: string) => PreparedStream | null | undefined;
+
 type WarmState = 'preparing' | 'ready' | 'taken' | 'released';
 
 export class WarmStream {
@@ -16,9 +22,15 @@ export class WarmStream {
   constructor(
     readonly url: string,
     prepare: PrepareStream,
+    private readonly prepareNow: PrepareStreamNow = () => undefined,
   ) {
     prepare(url).then(
       (prepared) => {
+        // Prepared at once by a taker in the meantime: this late one is not needed.
+        if (this.state === 'taken') {
+          prepared?.engine.destroy();
+          return;
+        }
         if (!prepared) {
           this.state = 'released';
           return;
@@ -49,11 +61,14 @@ export class WarmStream {
   }
 
   /**
-   * Hands the prepared stream over; the taker owns it from then on. A stream not ready yet is
-   * released instead (the taker starts cold rather than wait for it), and null is returned.
+   * Hands the prepared stream over; the taker owns it from then on. One still preparing is taken
+   * over too: it is prepared at once where the player's code has loaded (which the taker's own
+   * view needs anyway), so the session starts now instead of being dropped for a cold start.
+   * Null when there is nothing to hand over (released, taken, or unpreparable here).
    */
   take(): PreparedStream | null {
-    const prepared = this.state === 'ready' ? this.prepared : null;
+    let prepared = this.state === 'ready' ? this.prepared : null;
+    if (this.state === 'preparing') prepared = this.prepareNow(this.url) ?? null;
     this.prepared = null;
     if (prepared) {
       this.state = 'taken';
