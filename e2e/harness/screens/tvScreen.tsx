@@ -8,7 +8,7 @@
 import { useEffect } from 'react';
 import { useAppServices } from '../../../src/app/services';
 import { youtubeClient } from '../../../src/app/youtubeClient';
-import { TvScreenPage, type TvScreenPageProps } from '../../../src/pages/tvScreenPage';
+import { TvScreenPage, type TvScreenPageProps } from '../../../src/pages/live-home/tvScreenPage';
 import type { HarnessScreen } from '../harness';
 
 export const COVER_TEXT = 'Écran au-dessus du direct';

@@ -12,9 +12,9 @@
 import type { ComponentType } from 'react';
 import { youtubeClient } from '../../../src/app/youtubeClient';
 import { settings } from '../../../src/configs/settings';
-import { AllPlayListScreen } from '../../../src/pages/AllPlayListScreen';
-import { youtubeplayerListPage } from '../../../src/pages/youtube_playerList';
-import { YtoubePlayerPage } from '../../../src/pages/ytoubeplayer';
+import { AllPlayListScreen } from '../../../src/pages/playlist-contents/AllPlayListScreen';
+import { youtubeplayerListPage } from '../../../src/pages/playlist-player/youtube_playerList';
+import { YtoubePlayerPage } from '../../../src/pages/video-player/ytoubeplayer';
 import { newHttpClient } from '../../../src/network/platformHttp';
 import {
   fetchPlaylistItems,

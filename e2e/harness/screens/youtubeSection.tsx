@@ -14,9 +14,9 @@
 import type { ComponentType } from 'react';
 import { youtubeClient } from '../../../src/app/youtubeClient';
 import { settings } from '../../../src/configs/settings';
-import { YoutubeChannelScreen } from '../../../src/pages/YoutubeChannelScreen';
-import { YoutubeEmisionPage } from '../../../src/pages/youtubeEmisions';
-import { YoutubeVideoPlaylist } from '../../../src/pages/youtubeVideoPlaylist';
+import { YoutubeChannelScreen } from '../../../src/pages/channel-videos/YoutubeChannelScreen';
+import { YoutubeEmisionPage } from '../../../src/pages/programmes/youtubeEmisions';
+import { YoutubeVideoPlaylist } from '../../../src/pages/youtube-home/youtubeVideoPlaylist';
 import { YT_API, YT_APIPlaylist, type Thumbnails } from '../../../src/youtube';
 import type { HarnessScreen } from '../harness';
 import { Opener } from '../opener';
