@@ -146,7 +146,7 @@ async function measureCutRecovery(context: BenchContext): Promise<void> {
   const page = await context.newPhonePage();
   try {
     await context.control('reset', {});
-    await page.goto(`${context.app.url}/e2e/harness/harness.html?screen=TvScreenPage`);
+    await page.goto(`${context.app.url}/e2e/harness/harness.html?screen=LiveHomeScreen`);
     await page.evaluate(pictureRunsInPage, 30_000);
     for (const cutMs of CUTS_MS) {
       const recoveries: number[] = [];

@@ -6,7 +6,7 @@ import { test, expect, visibleScreen, stackDepth, type ChannelControl } from './
 const FEED_PATH = '/orvelapps/tivra_mobile.php';
 
 function liveScreenUrl(appUrl: string): string {
-  return `${appUrl}/e2e/harness/harness.html?screen=TvScreenPage`;
+  return `${appUrl}/e2e/harness/harness.html?screen=LiveHomeScreen`;
 }
 
 /** Records, in the page, the order in which the viewer first sees the loading animation and the picture. */

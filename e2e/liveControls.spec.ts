@@ -8,7 +8,7 @@ import { test, expect, visibleScreen } from './fixtures';
 const OUT_OF_SIGHT_AFTER_MS = 1_000;
 
 function liveScreenUrl(appUrl: string): string {
-  return `${appUrl}/e2e/harness/harness.html?screen=TvScreenPage`;
+  return `${appUrl}/e2e/harness/harness.html?screen=LiveHomeScreen`;
 }
 
 function controller(page: Page) {

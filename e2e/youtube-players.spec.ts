@@ -90,7 +90,7 @@ test.describe('video player screen', () => {
     page,
     appUrl,
   }) => {
-    await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', index: 1 }));
+    await page.goto(harness(appUrl, { screen: 'VideoPlayerScreen', index: 1 }));
     const screen = visibleScreen(page);
     await expect(screen.locator('.title-bar__title')).toHaveText('YouTube');
     const videos = await harnessVideos(page);
@@ -150,7 +150,7 @@ test.describe('video player screen', () => {
     page,
     appUrl,
   }) => {
-    await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', index: 0, opener: 1 }));
+    await page.goto(harness(appUrl, { screen: 'VideoPlayerScreen', index: 0, opener: 1 }));
     await page.getByRole('button', { name: OPENER }).click();
     const screen = visibleScreen(page);
     await expect(screen.locator('.title-bar__title')).toHaveText('YouTube');
@@ -187,7 +187,7 @@ test.describe('video player screen', () => {
   });
 
   test('a long title takes one line in the strip and at most three in its row', async ({ page, appUrl }) => {
-    await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', index: 3 }));
+    await page.goto(harness(appUrl, { screen: 'VideoPlayerScreen', index: 3 }));
     const screen = visibleScreen(page);
     const videos = await harnessVideos(page);
     expect(videos[3]!.title).toHaveLength(200);
@@ -215,7 +215,7 @@ test.describe('video player screen', () => {
   });
 
   test('a list of one entry shows that entry as the only row', async ({ page, appUrl }) => {
-    await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', index: 0, count: 1 }));
+    await page.goto(harness(appUrl, { screen: 'VideoPlayerScreen', index: 0, count: 1 }));
     const screen = visibleScreen(page);
     const videos = await harnessVideos(page);
     await expect(screen.locator('.player-screen__row')).toHaveCount(1);
@@ -246,7 +246,7 @@ test.describe('video player screen', () => {
       page,
       appUrl,
     }) => {
-      await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', url, title: 'Une entrée' }));
+      await page.goto(harness(appUrl, { screen: 'VideoPlayerScreen', url, title: 'Une entrée' }));
       const screen = visibleScreen(page);
       const created = await playerCreated(page);
       expect((created.args[0] as { videoId?: string }).videoId).toBe(createdWith);
@@ -267,7 +267,7 @@ test.describe('video player screen', () => {
   }) => {
     await page.unrouteAll();
     await useYoutubeStub(page, { apiDown: true });
-    await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', index: 0, opener: 1 }));
+    await page.goto(harness(appUrl, { screen: 'VideoPlayerScreen', index: 0, opener: 1 }));
     await page.getByRole('button', { name: OPENER }).click();
     const screen = visibleScreen(page);
     const videos = await harnessVideos(page);
@@ -292,7 +292,7 @@ for (const api of ['html', 'neverReady'] as const) {
     appUrl,
   }) => {
     await useYoutubeStub(page, { api });
-    await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', index: 0, opener: 1 }));
+    await page.goto(harness(appUrl, { screen: 'VideoPlayerScreen', index: 0, opener: 1 }));
     await page.getByRole('button', { name: OPENER }).click();
     const screen = visibleScreen(page);
     await expect(screen.locator('.player-screen__row').first()).toBeVisible();
@@ -315,7 +315,7 @@ test.describe('playlist contents screen', () => {
     appUrl,
     localChannel,
   }) => {
-    await page.goto(harness(appUrl, { screen: 'AllPlayListScreen', playlist: 0 }));
+    await page.goto(harness(appUrl, { screen: 'PlaylistContentsScreen', playlist: 0 }));
     const screen = visibleScreen(page);
     await expect(screen.locator('.title-bar__title')).toHaveText('Playlist');
     const cells = screen.locator('.square-grid__cell');
@@ -347,7 +347,7 @@ test.describe('playlist contents screen', () => {
     { playlist: 5, count: 0, label: 'an empty playlist shows the title bar and no cell' },
   ]) {
     test(label, async ({ page, appUrl }) => {
-      await page.goto(harness(appUrl, { screen: 'AllPlayListScreen', playlist }));
+      await page.goto(harness(appUrl, { screen: 'PlaylistContentsScreen', playlist }));
       const screen = visibleScreen(page);
       await expect(screen.locator('.title-bar__title')).toHaveText('Playlist');
       await expect(screen.locator('.playlist-grid')).toBeAttached();
@@ -369,7 +369,9 @@ test.describe('playlist contents screen', () => {
       localChannel,
     }) => {
       await localChannel.set('youtube', { error, only: ['playlistItems'] });
-      await page.goto(harness(appUrl, { screen: 'AllPlayListScreen', playlistId: 'PLtivraAnyPlaylist' }));
+      await page.goto(
+        harness(appUrl, { screen: 'PlaylistContentsScreen', playlistId: 'PLtivraAnyPlaylist' }),
+      );
       const screen = visibleScreen(page);
       await expect(screen.getByRole('status')).toHaveText(
         "Les vidéos de cette playlist n'ont pas pu être chargées.",
@@ -380,7 +382,7 @@ test.describe('playlist contents screen', () => {
   }
 
   test('a long title shows two lines cut with an ellipsis', async ({ page, appUrl, localChannel }) => {
-    await page.goto(harness(appUrl, { screen: 'AllPlayListScreen', playlist: 0 }));
+    await page.goto(harness(appUrl, { screen: 'PlaylistContentsScreen', playlist: 0 }));
     const screen = visibleScreen(page);
     await expect(screen.locator('.square-grid__cell')).toHaveCount(10);
     const expected = await playlistAnswer(localChannel.url, await harnessPlaylistId(page));
@@ -401,7 +403,7 @@ test.describe('playlist contents screen', () => {
     appUrl,
     localChannel,
   }) => {
-    await page.goto(harness(appUrl, { screen: 'AllPlayListScreen', playlist: 0 }));
+    await page.goto(harness(appUrl, { screen: 'PlaylistContentsScreen', playlist: 0 }));
     const grid = visibleScreen(page);
     await expect(grid.locator('.square-grid__cell')).toHaveCount(10);
     const entries = await playlistAnswer(localChannel.url, await harnessPlaylistId(page));
@@ -456,7 +458,7 @@ test.describe('playlist player screen', () => {
     appUrl,
     localChannel,
   }) => {
-    await page.goto(harness(appUrl, { screen: 'youtubeplayerListPage', playlist: 0, entry: 1, prefixed: 1 }));
+    await page.goto(harness(appUrl, { screen: 'PlaylistPlayerScreen', playlist: 0, entry: 1, prefixed: 1 }));
     const props = await screenProps<PlaylistPlayerProps>(page);
     expect(props.videoId).toMatch(/^https:\/\/www\.youtube\.com\/watch\?v=/);
     const created = await playerCreated(page);
@@ -472,7 +474,7 @@ test.describe('playlist player screen', () => {
     page,
     appUrl,
   }) => {
-    await page.goto(harness(appUrl, { screen: 'youtubeplayerListPage', playlist: 2, entry: 0 }));
+    await page.goto(harness(appUrl, { screen: 'PlaylistPlayerScreen', playlist: 2, entry: 0 }));
     const screen = visibleScreen(page);
     await playerCreated(page);
     const cells = screen.locator('.square-grid__cell');
@@ -507,7 +509,7 @@ test.describe('playlist player screen', () => {
     page,
     appUrl,
   }) => {
-    await page.goto(harness(appUrl, { screen: 'AllPlayListScreen', playlist: 3 }));
+    await page.goto(harness(appUrl, { screen: 'PlaylistContentsScreen', playlist: 3 }));
     await visibleScreen(page)
       .locator('.square-grid__cell')
       .first()
@@ -526,8 +528,8 @@ test.describe('playlist player screen', () => {
 // Both players share the full-screen wrapper: the same checks on each screen.
 const stripTitle = '.player-screen__strip-title';
 for (const { name, query } of [
-  { name: 'video player', query: { screen: 'YtoubePlayerPage', index: 2, opener: 1 } },
-  { name: 'playlist player', query: { screen: 'youtubeplayerListPage', playlist: 0, entry: 3, opener: 1 } },
+  { name: 'video player', query: { screen: 'VideoPlayerScreen', index: 2, opener: 1 } },
+  { name: 'playlist player', query: { screen: 'PlaylistPlayerScreen', playlist: 0, entry: 3, opener: 1 } },
 ]) {
   test(`${name}: full screen shows the player alone; the button or back leave it, and the screen stays`, async ({
     page,

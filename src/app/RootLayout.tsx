@@ -1,7 +1,7 @@
 // The root layout step: on every layout pass (first layout, and each change of the window's size
 // or orientation) it refills the size grid, then builds the app frame.
 import { useEffect, useState, type ReactNode } from 'react';
-import { orientationOf, SizeConfi, type LayoutConstraints } from '../configs/size_config';
+import { orientationOf, SizeGrid, type LayoutConstraints } from '../configs/sizeGrid';
 import { LayoutPassContext } from './services';
 
 function windowConstraints(): LayoutConstraints {
@@ -10,7 +10,7 @@ function windowConstraints(): LayoutConstraints {
 
 function runLayoutPass(): void {
   const constraints = windowConstraints();
-  new SizeConfi().init(constraints, orientationOf(constraints));
+  new SizeGrid().init(constraints, orientationOf(constraints));
 }
 
 export function RootLayout({ children }: { children: ReactNode }) {

@@ -8,7 +8,7 @@ import * as fr from '../texts/fr';
 import { MaterialIcon } from './SvgIcon';
 import { ThumbnailTile } from './ThumbnailTile';
 import type { ItemFace } from '../youtube/display/itemFace';
-import './ClampedTitle.css';
+import './clampedTitle.css';
 import './PlaylistRows.css';
 
 export interface PlaylistRowsProps {

@@ -2,7 +2,7 @@
 // contents and playlist player screens make of its answer, which they keep whole.
 import { settings } from '../configs/settings';
 import { REQUEST_TIME_LIMITS, type HttpClient } from '../network/http';
-import { API } from './API';
+import { API } from './api';
 import { fetchDocument } from './document';
 import { YoutubeError } from './errors';
 import { urlComponent } from './formEncoding';

@@ -2,7 +2,7 @@
 // with radius 15 (its stand-in frame at 100×70 in the middle of that box), the title in Lato under
 // it on at most 2 lines.
 import { ThumbnailTile } from '../../ui/ThumbnailTile';
-import '../../ui/ClampedTitle.css';
+import '../../ui/clampedTitle.css';
 
 export function PlaylistTile(props: { title: string; thumbnailUrl: string | null; onTap: () => void }) {
   return (

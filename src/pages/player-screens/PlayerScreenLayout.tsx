@@ -4,7 +4,7 @@
 // fills the rest of the column and scrolls. The two screens differ only in a few sizes and fonts,
 // which their look names (PlayerScreenLayout.css).
 import type { ReactNode } from 'react';
-import { SizeConfi } from '../../configs/size_config';
+import { SizeGrid } from '../../configs/sizeGrid';
 import { TitleBar } from '../../ui/TitleBar';
 import './PlayerScreenLayout.css';
 
@@ -39,7 +39,7 @@ export function PlayerScreenLayout({
       <div className={`player-screen__column player-screen__column--${look}`}>
         <div className="player-screen__top-space" />
         <div className="player-screen__player">{player}</div>
-        <div className="player-screen__strip" style={{ height: SizeConfi.screenHeight / 20 }}>
+        <div className="player-screen__strip" style={{ height: SizeGrid.screenHeight / 20 }}>
           <span className="player-screen__strip-title">{stripTitle}</span>
         </div>
         <div className="player-screen__gap" />

@@ -1,0 +1,59 @@
+// The playlist contents screen: the first entries of one of the channel's playlists as a grid of
+// thumbnails with their titles. A tap on a tile (or its play button) opens the playlist player.
+import { useEffect } from 'react';
+import { useAppServices, useLayoutPass } from '../../app/services';
+import { useScreenState } from '../../app/useScreenState';
+import { settings } from '../../configs/settings';
+import { newHttpClient } from '../../network/platformHttp';
+import { PlaylistGrid } from '../../ui/PlaylistGrid';
+import { TitleBar } from '../../ui/TitleBar';
+import { fetchPlaylistItems, type YT_APIPlaylist } from '../../youtube';
+import { PlaylistContentsState, PLAYLIST_FAILED_TEXT, PLAYLIST_TITLE } from './playlistContentsState';
+import { PlaylistPlayerScreen } from '../playlist-player/PlaylistPlayerScreen';
+import './PlaylistContentsScreen.css';
+
+export interface PlaylistContentsScreenProps {
+  /** The tapped playlist; only its id is used. */
+  playlist: Pick<YT_APIPlaylist, 'id'>;
+}
+
+export function PlaylistContentsScreen({ playlist }: PlaylistContentsScreenProps) {
+  const { nav, platform } = useAppServices();
+  useLayoutPass();
+  const state = useScreenState(
+    () =>
+      new PlaylistContentsState(playlist, {
+        newHttpClient,
+        fetchPlaylistItems,
+        key: settings.youtubeApiKey,
+        baseUrl: settings.youtubeApiBaseUrl,
+        wakeLock: platform.wakeLock,
+        openPlayer: (videoId, videoTitle, playlistData) =>
+          nav.push(PlaylistPlayerScreen, { videoId, videoTitle, playlistData }),
+      }),
+    (s) => s.start(),
+  );
+
+  useEffect(() => state.drawn());
+
+  const cells = state.makeGridView();
+  return (
+    <div className="ion-page playlist-contents-screen">
+      <TitleBar title={PLAYLIST_TITLE} onBack={() => nav.pop()} />
+      <div className="playlist-contents__body">
+        {state.status === 'failed' ? (
+          <p className="playlist-contents__message" role="status">
+            {PLAYLIST_FAILED_TEXT}
+          </p>
+        ) : (
+          <PlaylistGrid
+            look="contents"
+            label={PLAYLIST_TITLE}
+            entries={cells}
+            onTap={(index) => state.tapCell(index)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+// The programmes screen: one row per playlist of the channel under "Playlist"; a tap on a row
+// opens the playlist's contents. It requests nothing.
+import { useAppServices } from '../../app/services';
+import { useScreenState } from '../../app/useScreenState';
+import { PlaylistRows } from '../../ui/PlaylistRows';
+import { ScrollingScreen } from '../../ui/ScrollingScreen';
+import type { YT_APIPlaylist } from '../../youtube';
+import { PlaylistContentsScreen } from '../playlist-contents/PlaylistContentsScreen';
+import { PROGRAMMES_TITLE, ProgrammesState } from './programmesState';
+
+export interface ProgrammesScreenProps {
+  /** The channel's playlists (shared; only read here); none when absent. */
+  playlistResults?: readonly YT_APIPlaylist[] | null;
+}
+
+export function ProgrammesScreen({ playlistResults }: ProgrammesScreenProps) {
+  const { nav } = useAppServices();
+  const state = useScreenState(
+    () =>
+      new ProgrammesState(playlistResults, {
+        openPlaylist: (playlist) => nav.push(PlaylistContentsScreen, { playlist }),
+      }),
+  );
+
+  return (
+    <ScrollingScreen title={PROGRAMMES_TITLE} onBack={() => nav.pop()} className="youtube-programmes">
+      {() => (
+        <PlaylistRows
+          rows={state.makeItemEmissions()}
+          look="card"
+          titleWeight={400}
+          label={PROGRAMMES_TITLE}
+          onOpen={(index) => state.tapPlaylist(index)}
+        />
+      )}
+    </ScrollingScreen>
+  );
+}

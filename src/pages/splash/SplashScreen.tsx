@@ -1,0 +1,73 @@
+// The first screen: the splash picture over the whole screen while start-up loads the feed, the
+// channel's videos and its playlists; then the live TV home screen takes the whole stack.
+import { useEffect } from 'react';
+import { useAppServices } from '../../app/services';
+import { useScreenState } from '../../app/useScreenState';
+import { settings } from '../../configs/settings';
+import { fetchFeed } from '../../network/api';
+import { newHttpClient } from '../../network/platformHttp';
+import { Logger, printLine } from '../../platform/logger';
+import { prepareLiveStreamLater, preloadLivePlayer } from '../../player/preload';
+import { WarmStream } from '../../player/warmStream';
+import * as fr from '../../texts/fr';
+import { preconnect } from '../../platform/preconnect';
+import { warmUp } from '../../app/warmUp';
+import { youtubeClient } from '../../app/youtubeClient';
+import type { YoutubeAPI, YT_API, YT_APIPlaylist } from '../../youtube';
+import { InternetProblemDialog } from './InternetProblemDialog';
+import { SplashState } from './splashState';
+import { LiveHomeScreen } from '../live-home/LiveHomeScreen';
+import { LIVE_SCREEN_ASSETS } from '../live-home/liveScreenAssets';
+import './SplashScreen.css';
+
+export const RESULT_COUNT = 50;
+
+export function SplashScreen() {
+  const { nav, platform } = useAppServices();
+  const state = useScreenState(
+    () =>
+      new SplashState<YoutubeAPI, YT_API, YT_APIPlaylist>({
+        newHttpClient,
+        fetchFeed,
+        feedBaseUrl: settings.feedBaseUrl,
+        makeClient: (type) => youtubeClient(type, RESULT_COUNT),
+        setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+        handOver: (videoClient, videoResults, playlistResults, warmStream) =>
+          nav.setRoot(LiveHomeScreen, { videoClient, videoResults, playlistResults, warmStream }),
+        warmStream: (url) => new WarmStream(url, prepareLiveStreamLater),
+        preconnect,
+        pageProtocol: window.location.protocol,
+        logger: new Logger(),
+        print: printLine,
+      }),
+    (s) => {
+      s.start();
+      // The live screen's player code, pictures and fonts load while the splash shows, not after it.
+      preloadLivePlayer();
+      warmUp(LIVE_SCREEN_ASSETS);
+    },
+  );
+
+  // Every draw keeps the app to the two portrait orientations.
+  useEffect(() => {
+    platform.orientation.allow('portrait');
+  });
+
+  // Once a screen draws over it, the picture of the page itself is no longer needed.
+  useEffect(() => {
+    document.getElementById('boot-splash')?.remove();
+  }, []);
+
+  return (
+    <div className="ion-page splash-screen">
+      <img className="splash-picture" src="assets/images/SplashScreens.png" alt={fr.channelLogo} />
+      <InternetProblemDialog
+        open={state.dialogOpen}
+        onRetry={() => {
+          if (state.retry()) nav.push(SplashScreen, {});
+        }}
+        onClosed={() => state.dialogClosed()}
+      />
+    </div>
+  );
+}

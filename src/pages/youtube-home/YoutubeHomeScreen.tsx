@@ -1,0 +1,98 @@
+// The YouTube home screen: on one scrolling page, the channel's newest videos under "Nouveautés"
+// and its playlists under "Nos Playlists", each followed by a "Voir Plus..." link to a screen
+// with more. It shows the two lists loaded at start-up and requests nothing.
+import { useAppServices } from '../../app/services';
+import { useScreenState } from '../../app/useScreenState';
+import { PlaylistRows } from '../../ui/PlaylistRows';
+import { ScrollingScreen } from '../../ui/ScrollingScreen';
+import { VideoGrid, type VideoTileLook } from '../../ui/VideoGrid';
+import type { YT_API, YT_APIPlaylist } from '../../youtube';
+import { PlaylistContentsScreen } from '../playlist-contents/PlaylistContentsScreen';
+import { ChannelVideosScreen } from '../channel-videos/ChannelVideosScreen';
+import { ProgrammesScreen } from '../programmes/ProgrammesScreen';
+import { VideoPlayerScreen } from '../video-player/VideoPlayerScreen';
+import {
+  MORE_PLAYLISTS_LABEL,
+  MORE_TEXT,
+  MORE_VIDEOS_LABEL,
+  NEWS_HEADING,
+  PLAYLISTS_HEADING,
+  YOUTUBE_HOME_TITLE,
+  YoutubeHomeState,
+} from './youtubeHomeState';
+import './YoutubeHomeScreen.css';
+
+export interface YoutubeHomeScreenProps {
+  /** The channel's latest uploads, newest first (shared; only read here). */
+  videoResults: readonly YT_API[];
+  /** The channel's playlists (shared; only read here). */
+  playlistResults: readonly YT_APIPlaylist[];
+}
+
+const NEWS_TILE: VideoTileLook = {
+  thumbnailHeight: 120,
+  frameWidth: 120,
+  titleSize: 14,
+  titleWeight: 600,
+  badge: {
+    variant: 'outlined',
+    family: 'sharp',
+    size: 42,
+    color: 'var(--tivra-brand)',
+    right: 10,
+    bottom: 81,
+  },
+};
+
+function MoreLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <div className="youtube-home__more-row">
+      <button type="button" className="youtube-home__more" aria-label={label} onClick={onPress}>
+        {MORE_TEXT}
+      </button>
+    </div>
+  );
+}
+
+export function YoutubeHomeScreen({ videoResults, playlistResults }: YoutubeHomeScreenProps) {
+  const { nav } = useAppServices();
+  const state = useScreenState(
+    () =>
+      new YoutubeHomeState(videoResults, playlistResults, {
+        openVideo: (videoUrl, videoTitle, videoList) =>
+          nav.push(VideoPlayerScreen, { videoUrl, videoTitle, videoList }),
+        openChannelVideos: (videos) => nav.push(ChannelVideosScreen, { videoResults: videos }),
+        openPlaylist: (playlist) => nav.push(PlaylistContentsScreen, { playlist }),
+        openProgrammes: (playlists) => nav.push(ProgrammesScreen, { playlistResults: playlists }),
+      }),
+  );
+
+  return (
+    <ScrollingScreen title={YOUTUBE_HOME_TITLE} onBack={() => nav.pop()} className="youtube-home">
+      {(pageWidth) => (
+        <>
+          <h2 className="youtube-home__heading">{NEWS_HEADING}</h2>
+          <VideoGrid
+            className="youtube-home__news"
+            label={NEWS_HEADING}
+            tiles={state.makeItemVideos()}
+            columns={state.newsColumns(pageWidth)}
+            padding={0}
+            look={NEWS_TILE}
+            onOpen={(index) => state.tapVideo(index)}
+          />
+          <MoreLink label={MORE_VIDEOS_LABEL} onPress={() => state.moreVideos()} />
+          <h2 className="youtube-home__heading">{PLAYLISTS_HEADING}</h2>
+          <PlaylistRows
+            rows={state.makeItemEmissions()}
+            look="band"
+            titleWeight={700}
+            label={PLAYLISTS_HEADING}
+            onOpen={(index) => state.tapPlaylist(index)}
+          />
+          <MoreLink label={MORE_PLAYLISTS_LABEL} onPress={() => state.morePlaylists()} />
+        </>
+      )}
+    </ScrollingScreen>
+  );
+}
