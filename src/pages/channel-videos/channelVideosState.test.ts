@@ -71,6 +71,22 @@ describe('ChannelVideosState', () => {
     expect(tileWidth(available, columns - 1, CHANNEL_COLUMN_GAP)).toBeGreaterThan(CHANNEL_TILE_MAX_WIDTH);
   });
 
+  // On a column boundary the side space decides: 436 less 20 is two tiles and a gap of 208 exactly
+  // (tiles of 204, within the rule's largest width plus one gap), one pixel more needs a third
+  // column. A grid that counted its side space once, or not at all, would give 3 columns at 436.
+  it.each([
+    [436, 2],
+    [437, 3],
+    [644, 3],
+    [645, 4],
+  ])('a %i wide screen, on a column boundary, gets %i columns', (width, columns) => {
+    const available = width - 2 * CHANNEL_GRID_PADDING;
+    expect(setup([]).state.columns(width)).toBe(columns);
+    expect(tileWidth(available, columns, CHANNEL_COLUMN_GAP)).toBeLessThanOrEqual(
+      CHANNEL_TILE_MAX_WIDTH + CHANNEL_COLUMN_GAP,
+    );
+  });
+
   it.each([0, 20, 15])(
     'a screen %i wide, with nothing left beside the space, still gets one column',
     (width) => {
