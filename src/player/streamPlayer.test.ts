@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLiveEngine } from '../testing/fakeLiveEngine';
 import { advanceUntil } from '../testing/advanceUntil';
+import { newStreamPlayer } from '../testing/streamPlayerSetUp';
 import { createPlayerConfig, liveDataSource } from './playerConfig';
 import type { PlayerEventKind } from './playerEvents';
-import { SetupFailed, StreamPlayer } from './streamPlayer';
+import { SetupFailed, type StreamPlayer } from './streamPlayer';
 import { WarmStream } from './warmStream';
 
 const URL_A = 'https://live.example/a/master.m3u8';
 const URL_B = 'https://live.example/b/master.m3u8';
 
 function makePlayer(random = () => 0.5) {
-  const player = new StreamPlayer(createPlayerConfig(), {
-    setTimeout: (callback, ms) => setTimeout(callback, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    random,
-  });
+  const player = newStreamPlayer(createPlayerConfig(), random);
   const events: PlayerEventKind[] = [];
   player.addEventListener((event) => events.push(event.kind));
   const engine = new FakeLiveEngine();

@@ -2,15 +2,7 @@
 // second tap hides them. While the video plays they hide by themselves a time-out after they were
 // last shown or used; while it does not play they stay, so that the play button is at hand.
 
-export interface VisibilityTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const defaultTimers: VisibilityTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+import { windowTimers, type Timers } from '../platform/timers';
 
 export class ControlsVisibility {
   private shown = false;
@@ -20,7 +12,7 @@ export class ControlsVisibility {
 
   constructor(
     private readonly timeoutMs: number,
-    private readonly timers: VisibilityTimers = defaultTimers,
+    private readonly timers: Timers = windowTimers,
   ) {}
 
   get visible(): boolean {

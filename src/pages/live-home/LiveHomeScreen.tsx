@@ -13,6 +13,7 @@ import { fetchFeed } from '../../network/api';
 import { newHttpClient } from '../../network/platformHttp';
 import { Logger } from '../../platform/logger';
 import { preconnect } from '../../platform/preconnect';
+import { windowTimers } from '../../platform/timers';
 import { LivePlayerView } from '../../player/LivePlayerView';
 import { StreamPlayer } from '../../player/streamPlayer';
 import type { WarmStream } from '../../player/warmStream';
@@ -59,8 +60,7 @@ export function LiveHomeScreen({
         pageProtocol: window.location.protocol,
         createPlayer: (config) =>
           new StreamPlayer(config, {
-            setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-            clearTimeout: (handle) => window.clearTimeout(handle as number),
+            ...windowTimers,
             random: Math.random,
           }),
         sleep: (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
@@ -68,8 +68,7 @@ export function LiveHomeScreen({
         onNetworkBack: (listener) => platform.lifecycle.onNetworkBack(listener),
         onForegroundChange: (listener) => platform.lifecycle.onForegroundChange(listener),
         wakeLock: platform.wakeLock,
-        setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-        clearTimeout: (handle) => window.clearTimeout(handle as number),
+        ...windowTimers,
         now: () => Date.now(),
         warmStream: warmStream ?? null,
         preconnect,

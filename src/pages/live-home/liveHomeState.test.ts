@@ -4,7 +4,8 @@ import { FakeHttp, type FakeReply } from '../../testing/fakeHttp';
 import { Logger, type LogLevel } from '../../platform/logger';
 import { FakeLiveEngine } from '../../testing/fakeLiveEngine';
 import { ordinalOf } from '../../player/playerEvents';
-import { StreamPlayer } from '../../player/streamPlayer';
+import type { StreamPlayer } from '../../player/streamPlayer';
+import { newStreamPlayer } from '../../testing/streamPlayerSetUp';
 import {
   INDEX_EVENT,
   PROBE_NOT_AVAILABLE,
@@ -70,11 +71,7 @@ function setUp({
     probeCorsFallback: false,
     pageProtocol,
     createPlayer: (config) => {
-      const player = new StreamPlayer(config, {
-        setTimeout: (callback, ms) => setTimeout(callback, ms),
-        clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-        random: () => 0.5,
-      });
+      const player = newStreamPlayer(config);
       players.push(player);
       // what the view does once it is drawn
       player.attach(engine);

@@ -7,6 +7,7 @@ import { ApiService, type FeedAnswer } from '../../network/api';
 import type { HttpClient } from '../../network/http';
 import { checkStreamUrl } from '../../network/remoteUrls';
 import type { Logger } from '../../platform/logger';
+import type { Timers } from '../../platform/timers';
 import { createPlayerConfig, liveDataSource, type PlayerConfig } from '../../player/playerConfig';
 import { ordinalOf, type PlayerEvent } from '../../player/playerEvents';
 import { ErrorViewWakeLock } from '../../player/errorViewWakeLock';
@@ -15,7 +16,7 @@ import { runProbe, type ProbeOptions } from '../../network/probe';
 import type { StreamPlayer } from '../../player/streamPlayer';
 import type { WarmStream } from '../../player/warmStream';
 
-export interface LiveHomeDeps {
+export interface LiveHomeDeps extends Timers {
   newHttpClient(): HttpClient;
   fetchFeed(http: HttpClient, baseUrl: string): Promise<FeedAnswer>;
   readonly feedBaseUrl: string;
@@ -37,8 +38,6 @@ export interface LiveHomeDeps {
   onForegroundChange(listener: (foreground: boolean) => void): () => void;
   /** The display's wake lock, let go while the error view stays up in a long outage. */
   readonly wakeLock: { keepOn(): void; release(): void };
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
   /** The clock long outages are timed with. */
   now(): number;
   readonly logger: Logger;

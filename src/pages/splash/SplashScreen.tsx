@@ -11,6 +11,7 @@ import { prepareLiveStreamLater, preloadLivePlayer } from '../../player/preload'
 import { WarmStream } from '../../player/warmStream';
 import * as fr from '../../texts/fr';
 import { preconnect } from '../../platform/preconnect';
+import { windowTimers } from '../../platform/timers';
 import { warmUp } from '../../app/warmUp';
 import { youtubeClient } from '../../app/youtubeClient';
 import type { YoutubeAPI, YT_API, YT_APIPlaylist } from '../../youtube';
@@ -31,7 +32,7 @@ export function SplashScreen() {
         fetchFeed,
         feedBaseUrl: settings.feedBaseUrl,
         makeClient: (type) => youtubeClient(type, RESULT_COUNT),
-        setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+        ...windowTimers,
         handOver: (videoClient, videoResults, playlistResults, warmStream) =>
           nav.setRoot(LiveHomeScreen, { videoClient, videoResults, playlistResults, warmStream }),
         warmStream: (url) => new WarmStream(url, prepareLiveStreamLater),

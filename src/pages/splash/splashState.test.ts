@@ -1,26 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SplashState, type SplashDeps, type SplashYoutubeClient } from './splashState';
+import { SplashState } from './splashState';
 import { Logger } from '../../platform/logger';
 import type { FeedAnswer } from '../../network/api';
-import type { HttpClient } from '../../network/http';
 import { FakeLiveEngine } from '../../testing/fakeLiveEngine';
+import {
+  feedAnswerOf,
+  splashDeps,
+  TEST_PLAYLISTS as PLAYLISTS,
+  TEST_VIDEOS as VIDEOS,
+  type TestClient as Client,
+  type TestPlaylist as Playlist,
+  type TestVideo as Video,
+} from '../../testing/splashSetUp';
 import { WarmStream } from '../../player/warmStream';
-
-type Video = { id: string };
-type Playlist = { title: string | null };
-type Client = SplashYoutubeClient<Video, Playlist> & { type: string };
 
 /** A feed document stand-in with the shape the splash reads. */
 function feedOf(entries: number): FeedAnswer {
-  const allitems = Array.from({ length: entries }, (_, i) => ({
-    streamUrl: i === 1 ? 'UCchannel' : `stream-${i}`,
-    feedUrl: `feed-${i}`,
-  }));
-  return { ok: true, status: 200, json: { allitems }, feed: { allitems } } as unknown as FeedAnswer;
+  return feedAnswerOf(
+    Array.from({ length: entries }, (_, i) => ({
+      streamUrl: i === 1 ? 'UCchannel' : `stream-${i}`,
+      feedUrl: `feed-${i}`,
+    })),
+  );
 }
-
-const VIDEOS: Video[] = [{ id: 'v1' }, { id: 'v2' }];
-const PLAYLISTS: Playlist[] = [{ title: 'Journal' }, { title: 'Sport' }];
 
 interface Timeline {
   feed: { at: number; answer: FeedAnswer | 'fail' };
@@ -48,9 +50,7 @@ async function run(timeline: Timeline, untilMs = 20_000) {
         at - (Date.now() - start),
       ),
     );
-  const http: HttpClient = { get: () => Promise.reject(new Error('unused')), close: () => undefined };
-  const deps: SplashDeps<Client, Video, Playlist> = {
-    newHttpClient: () => http,
+  const deps = splashDeps({
     fetchFeed: () => {
       requests.push('feed');
       return later(timeline.feed.at, timeline.feed.answer);
@@ -74,12 +74,11 @@ async function run(timeline: Timeline, untilMs = 20_000) {
       clients.push(client);
       return client;
     },
-    setTimeout: (callback, ms) => setTimeout(callback, ms),
     handOver: (client, videos, playlists) =>
       handOvers.push({ at: Date.now() - start, videos, playlists, client }),
     logger: new Logger(true, (level, message, detail) => logs.push([level, message, detail])),
     print: (text) => printed.push(text),
-  };
+  });
   const state = new SplashState<Client, Video, Playlist>(deps);
   state.start();
   await vi.advanceTimersByTimeAsync(untilMs);
@@ -226,16 +225,9 @@ describe('SplashState start-up timelines', () => {
     const handOver = vi.fn();
     const print = vi.fn();
     let release: (a: FeedAnswer) => void = () => undefined;
-    const state = new SplashState<Client, Video, Playlist>({
-      newHttpClient: () => ({ get: () => Promise.reject(new Error('unused')), close: () => undefined }),
-      fetchFeed: () => new Promise((resolve) => (release = resolve)),
-      feedBaseUrl: 'https://feed.test',
-      makeClient: (type) => ({ type, channel: async () => VIDEOS, playlist: async () => PLAYLISTS }),
-      setTimeout: (cb, ms) => setTimeout(cb, ms),
-      handOver,
-      logger: new Logger(false),
-      print,
-    });
+    const state = new SplashState<Client, Video, Playlist>(
+      splashDeps({ fetchFeed: () => new Promise((resolve) => (release = resolve)), handOver, print }),
+    );
     state.start();
     state.dispose();
     release(feedOf(3));
@@ -255,31 +247,28 @@ describe('SplashState warming the live stream', () => {
 
   /** A splash whose feed gives `entries` entries with entry 0's stream at `streamUrl`. */
   function splash(entries: number, streamUrl: string | null = STREAM) {
-    const allitems = Array.from({ length: entries }, (_, i) => ({
-      streamUrl: i === 0 ? streamUrl : i === 1 ? 'UCchannel' : null,
-      feedUrl: `feed-${i}`,
-    }));
-    const answer = { ok: true, status: 200, json: { allitems }, feed: { allitems } } as unknown as FeedAnswer;
+    const answer = feedAnswerOf(
+      Array.from({ length: entries }, (_, i) => ({
+        streamUrl: i === 0 ? streamUrl : i === 1 ? 'UCchannel' : null,
+        feedUrl: `feed-${i}`,
+      })),
+    );
     const warmed: { url: string; warm: WarmStream; engine: FakeLiveEngine }[] = [];
     const preconnected: string[] = [];
     const handedOver: (WarmStream | null)[] = [];
-    const state = new SplashState<Client, Video, Playlist>({
-      newHttpClient: () => ({ get: () => Promise.reject(new Error('unused')), close: () => undefined }),
-      fetchFeed: async () => answer,
-      feedBaseUrl: 'https://feed.test',
-      makeClient: (type) => ({ type, channel: async () => VIDEOS, playlist: async () => PLAYLISTS }),
-      setTimeout: (cb, ms) => setTimeout(cb, ms),
-      handOver: (_client, _videos, _playlists, warm) => handedOver.push(warm),
-      warmStream: (url) => {
-        const engine = new FakeLiveEngine();
-        const warm = new WarmStream(url, async () => ({ url, engine, element: {} as HTMLVideoElement }));
-        warmed.push({ url, warm, engine });
-        return warm;
-      },
-      preconnect: (url) => preconnected.push(url),
-      logger: new Logger(false),
-      print: () => undefined,
-    });
+    const state = new SplashState<Client, Video, Playlist>(
+      splashDeps({
+        fetchFeed: async () => answer,
+        handOver: (_client, _videos, _playlists, warm) => handedOver.push(warm),
+        warmStream: (url) => {
+          const engine = new FakeLiveEngine();
+          const warm = new WarmStream(url, async () => ({ url, engine, element: {} as HTMLVideoElement }));
+          warmed.push({ url, warm, engine });
+          return warm;
+        },
+        preconnect: (url) => preconnected.push(url),
+      }),
+    );
     state.start();
     return { state, warmed, preconnected, handedOver };
   }

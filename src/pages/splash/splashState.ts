@@ -4,6 +4,7 @@
 // both lists have settled, or LATE_LISTS_CAP_MS after the feed, whichever comes first.
 import { ScreenStateBase } from '../../app/screenState';
 import type { Logger } from '../../platform/logger';
+import type { Timers } from '../../platform/timers';
 import type { HttpClient } from '../../network/http';
 import type { ApiService, FeedAnswer } from '../../network/api';
 import { checkStreamUrl } from '../../network/remoteUrls';
@@ -15,13 +16,16 @@ export interface SplashYoutubeClient<Video, Playlist> {
   playlist(channelId: string): Promise<Playlist[]>;
 }
 
-export interface SplashDeps<Client extends SplashYoutubeClient<Video, Playlist>, Video, Playlist> {
+export interface SplashDeps<
+  Client extends SplashYoutubeClient<Video, Playlist>,
+  Video,
+  Playlist,
+> extends Pick<Timers, 'setTimeout'> {
   newHttpClient(): HttpClient;
   fetchFeed(http: HttpClient, baseUrl: string): Promise<FeedAnswer>;
   feedBaseUrl: string;
   /** Builds a YouTube data client of the given type, with the API key and 50 results. */
   makeClient(type: 'video' | 'playlist'): Client;
-  setTimeout(callback: () => void, ms: number): unknown;
   /**
    * Replaces the whole stack with the live TV home screen, handing it the stream warmed for it
    * (or null), which it then owns.
