@@ -23,7 +23,8 @@ export interface DrawerScreenProps {
   playlistResults: readonly YT_APIPlaylist[];
 }
 
-const BRAND = '#ea4e1b';
+/** The theme's brand colour (theme.css). */
+const BRAND = 'var(--tivra-brand)';
 
 function DrawerEntry(props: { title: string; icon: ReactNode; onPress?: () => void }) {
   // The row and its icon button do the same thing; one button carries both.
