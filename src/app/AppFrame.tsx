@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import { BackDispatcher } from './backDispatcher';
 import { IonNavNavigator } from './navigation';
 import { AppServicesContext, type AppServices } from './services';
+import { topScreen } from './screenStack';
 
 setupIonicReact({
   // The iOS-style horizontal slide between screens, without the rest of the iOS look.
@@ -41,8 +42,7 @@ const Frame = memo(function Frame({ root, rootProps }: { root: RootScreen; rootP
       },
       // Only the drawer of the screen in view: a covered screen keeps its own drawer as it was.
       closeOpenMenu: async () => {
-        const pages = navRef.current?.querySelectorAll<HTMLElement>(':scope > .ion-page');
-        const menu = pages?.[pages.length - 1]?.querySelector('ion-menu');
+        const menu = topScreen(navRef.current)?.querySelector('ion-menu');
         if (!menu || !(await menu.isOpen())) return false;
         await menu.close();
         return true;

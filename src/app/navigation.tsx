@@ -4,6 +4,7 @@
 // its screen once, whatever screen it is on.
 import type { ComponentType } from 'react';
 import { windowTimers, type Timers } from '../platform/timers';
+import { stackedScreens } from './screenStack';
 
 export interface ScreenNavigator {
   push<P extends object>(screen: ComponentType<P>, props: P): void;
@@ -88,7 +89,6 @@ export class IonNavNavigator implements ScreenNavigator {
   }
 
   depth(): number {
-    const nav = this.nav();
-    return nav ? nav.querySelectorAll(':scope > .ion-page').length : 0;
+    return stackedScreens(this.nav()).length;
   }
 }

@@ -11,6 +11,7 @@ import { EmbeddedPlayer } from '../../youtube-player/EmbeddedPlayer';
 import { YoutubePlayerBuilder } from '../../youtube-player/YoutubePlayerBuilder';
 import { YoutubePlayerController } from '../../youtube-player/controller';
 import { PLAYLIST_PLAYER_TITLE, PlaylistPlayerState } from './playlistPlayerState';
+import { isTopScreen } from '../../app/screenStack';
 
 export interface PlaylistPlayerScreenProps {
   /** The tapped entry's video id (a full watch-page URL is taken too). */
@@ -22,13 +23,6 @@ export interface PlaylistPlayerScreenProps {
 
 /** Below the full-screen wrapper's priority: full screen is left first. */
 const LEAVE_BACK_PRIORITY = 10;
-
-function isTopScreen(page: HTMLElement | null): boolean {
-  const parent = page?.parentElement;
-  if (!page || !parent) return false;
-  const pages = [...parent.children].filter((child) => child.classList.contains('ion-page'));
-  return pages.at(-1) === page;
-}
 
 export function PlaylistPlayerScreen({ videoId, videoTitle, playlistData }: PlaylistPlayerScreenProps) {
   const services = useAppServices();
