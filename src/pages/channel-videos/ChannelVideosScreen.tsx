@@ -1,6 +1,5 @@
 // The channel videos screen: every video loaded at start-up as a grid of tiles under "Videos";
 // a tap on a tile opens the video player with the whole list. It requests nothing.
-import { useEffect } from 'react';
 import { useAppServices, useLayoutPass } from '../../app/services';
 import { useScreenState } from '../../app/useScreenState';
 import { ScrollingScreen } from '../../ui/ScrollingScreen';
@@ -35,19 +34,17 @@ const CHANNEL_TILE: VideoTileLook = {
 
 export function ChannelVideosScreen({ videoResults }: ChannelVideosScreenProps) {
   const { nav, platform } = useAppServices();
-  // A window change is a redraw too (and asks for the wake lock again).
+  // A window change renders the screen again (and asks for the wake lock again).
   useLayoutPass();
   const state = useScreenState(
     () =>
       new ChannelVideosState(videoResults, {
         openVideo: (videoUrl, videoTitle, videoList) =>
           nav.push(VideoPlayerScreen, { videoUrl, videoTitle, videoList }),
-        wakeLock: platform.wakeLock,
       }),
+    undefined,
+    { keepAwake: platform.wakeLock },
   );
-
-  // Every draw keeps the display lit.
-  useEffect(() => state.drawn());
 
   return (
     <ScrollingScreen title={CHANNEL_VIDEOS_TITLE} onBack={() => nav.pop()} className="youtube-channel">

@@ -21,12 +21,10 @@ const videos = (count: number) =>
 
 function setup(videoResults: readonly YT_API[] | null) {
   const opened: [string, string | null, readonly YT_API[]][] = [];
-  let wakeLocks = 0;
   const state = new ChannelVideosState(videoResults, {
     openVideo: (url, title, list) => void opened.push([url, title, list]),
-    wakeLock: { keepOn: () => void wakeLocks++ },
   });
-  return { state, opened, wakeLocks: () => wakeLocks };
+  return { state, opened };
 }
 
 describe('ChannelVideosState', () => {
@@ -108,12 +106,5 @@ describe('ChannelVideosState', () => {
     state.dispose();
     state.tapVideo(0);
     expect(opened).toEqual([]);
-  });
-
-  it('asks for the wake lock on every draw', () => {
-    const { state, wakeLocks } = setup([]);
-    state.drawn();
-    state.drawn();
-    expect(wakeLocks()).toBe(2);
   });
 });

@@ -9,7 +9,6 @@ import type { YT_API } from '../../youtube';
 
 export interface ChannelVideosDeps {
   openVideo(videoUrl: string, videoTitle: string | null, videoList: readonly YT_API[]): void;
-  wakeLock: { keepOn(): void };
 }
 
 export const CHANNEL_VIDEOS_TITLE = fr.channelVideosTitle;
@@ -30,11 +29,6 @@ export class ChannelVideosState extends ScreenStateBase {
   ) {
     super();
     this.videoResults = videoResults ?? NO_VIDEOS;
-  }
-
-  /** After every draw of the screen: the display is kept lit. */
-  drawn(): void {
-    this.deps.wakeLock.keepOn();
   }
 
   /** The grid: one tile per video, in list order, no limit. */

@@ -1,6 +1,5 @@
 // The playlist contents screen: the first entries of one of the channel's playlists as a grid of
 // thumbnails with their titles. A tap on a tile (or its play button) opens the playlist player.
-import { useEffect } from 'react';
 import { useAppServices, useLayoutPass } from '../../app/services';
 import { useScreenState } from '../../app/useScreenState';
 import { settings } from '../../configs/settings';
@@ -27,14 +26,12 @@ export function PlaylistContentsScreen({ playlist }: PlaylistContentsScreenProps
         fetchPlaylistItems,
         key: settings.youtubeApiKey,
         baseUrl: settings.youtubeApiBaseUrl,
-        wakeLock: platform.wakeLock,
         openPlayer: (videoId, videoTitle, playlistData) =>
           nav.push(PlaylistPlayerScreen, { videoId, videoTitle, playlistData }),
       }),
     (s) => s.start(),
+    { keepAwake: platform.wakeLock },
   );
-
-  useEffect(() => state.drawn());
 
   const cells = state.makeGridView();
   return (

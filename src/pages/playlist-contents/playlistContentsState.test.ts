@@ -24,7 +24,6 @@ function item(
 
 function setup(net: FakeHttp, playlistId: string | null = 'PLtivra01') {
   const opened: [string, string | null, unknown][] = [];
-  let wakeLocks = 0;
   const state = new PlaylistContentsState(
     { id: playlistId },
     {
@@ -32,12 +31,11 @@ function setup(net: FakeHttp, playlistId: string | null = 'PLtivra01') {
       fetchPlaylistItems,
       key: KEY,
       baseUrl: BASE,
-      wakeLock: { keepOn: () => wakeLocks++ },
       openPlayer: (videoId, title, data) => opened.push([videoId, title, data]),
     },
   );
   const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { state, opened, settled, wakeLocks: () => wakeLocks };
+  return { state, opened, settled };
 }
 
 describe('PlaylistContentsState', () => {
@@ -162,12 +160,5 @@ describe('PlaylistContentsState', () => {
     expect(state.playlistData).toBeUndefined();
     expect(state.status).toBe('waiting');
     expect(net.allClosed).toBe(true);
-  });
-
-  it('keeps the display lit at every draw', () => {
-    const { state, wakeLocks } = setup(new FakeHttp());
-    state.drawn();
-    state.drawn();
-    expect(wakeLocks()).toBe(2);
   });
 });

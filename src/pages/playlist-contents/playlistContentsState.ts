@@ -16,7 +16,6 @@ export interface PlaylistContentsDeps {
   ): Promise<unknown>;
   key: string;
   baseUrl: string;
-  wakeLock: { keepOn(): void };
   /** Pushes the playlist player (the answer is handed over as it is, not copied). */
   openPlayer(videoId: string, videoTitle: string | null, playlistData: unknown): void;
 }
@@ -90,11 +89,6 @@ export class PlaylistContentsState extends ScreenStateBase {
     } finally {
       http.close();
     }
-  }
-
-  /** After every draw: the display is kept lit. */
-  drawn(): void {
-    this.deps.wakeLock.keepOn();
   }
 
   /** One cell per entry of "items", in their order; none until the answer is there. */

@@ -33,13 +33,11 @@ export function PlaylistPlayerScreen({ videoId, videoTitle, playlistData }: Play
     () =>
       new PlaylistPlayerState(videoId, videoTitle, playlistData, {
         makeController: (id) => new YoutubePlayerController(id),
-        wakeLock: platform.wakeLock,
         pagePrefix: settings.youtubePagePrefix,
       }),
     (s) => s.start(),
+    { keepAwake: platform.wakeLock },
   );
-
-  useEffect(() => state.drawn());
 
   // The system back action pops this screen (unless full screen takes it first): pause first.
   useEffect(

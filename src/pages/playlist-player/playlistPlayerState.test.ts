@@ -33,10 +33,8 @@ const DATA = {
 };
 
 function setup(videoId: string, title: string | null = 'Un', data: unknown = DATA) {
-  let wakeLocks = 0;
   const state = new PlaylistPlayerState<FakeController>(videoId, title, data, {
     makeController: (id) => new FakeController(id),
-    wakeLock: { keepOn: () => wakeLocks++ },
     pagePrefix: PREFIX,
   });
   state.start();
@@ -44,7 +42,7 @@ function setup(videoId: string, title: string | null = 'Un', data: unknown = DAT
     if (!state.controller) throw new Error('no controller');
     return state.controller;
   };
-  return { state, controller, wakeLocks: () => wakeLocks };
+  return { state, controller };
 }
 
 describe('PlaylistPlayerState', () => {
@@ -110,12 +108,5 @@ describe('PlaylistPlayerState', () => {
     const { state, controller } = setup('aaaaaaaaaaa');
     state.dispose();
     expect(controller().calls).toEqual(['pause']);
-  });
-
-  it('keeps the display lit at every draw', () => {
-    const { state, wakeLocks } = setup('aaaaaaaaaaa');
-    state.drawn();
-    state.drawn();
-    expect(wakeLocks()).toBe(2);
   });
 });

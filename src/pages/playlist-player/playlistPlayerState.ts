@@ -17,7 +17,6 @@ import { shownTitle } from '../../youtube/display/titleText';
 export interface PlaylistPlayerDeps<C extends PlayerControl> {
   /** Creates the controller for a video id; null when there is none to play. */
   makeController(videoId: string | null): C;
-  wakeLock: { keepOn(): void };
   /** The YouTube page prefix (ending in "/"). */
   pagePrefix: string;
 }
@@ -48,11 +47,6 @@ export class PlaylistPlayerState<C extends PlayerControl> extends ScreenStateBas
     this.controller = this.deps.makeController(isVideoId(firstId) ? firstId : null);
     this.currentTitle = this.videoTitle;
     this.changed();
-  }
-
-  /** After every draw: the display is kept lit. */
-  drawn(): void {
-    this.deps.wakeLock.keepOn();
   }
 
   card(): { title: string } {

@@ -43,13 +43,13 @@ export function VideoPlayerScreen({ videoUrl, videoTitle, videoList }: VideoPlay
       new VideoPlayerState(videoUrl, videoTitle, videoList, {
         makeController: (videoId) => new YoutubePlayerController(videoId),
         logger: new Logger(),
-        wakeLock: platform.wakeLock,
         frameHooks: FRAME_HOOKS,
       }),
     (s) => s.start(),
+    { keepAwake: platform.wakeLock },
   );
 
-  // Every draw: the first entry's date in the log, the display kept lit.
+  // Every render: the first entry's date in the log.
   useEffect(() => state.drawn());
 
   const controller = state.controller;

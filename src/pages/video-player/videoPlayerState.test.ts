@@ -46,7 +46,6 @@ class FakeController implements PlayerControl {
 function setup(videoUrl: string, videoTitle: string | null, list: readonly VideoListEntry[] = LIST) {
   const logs: [string, unknown][] = [];
   const pendingFrames: (() => void)[] = [];
-  let wakeLocks = 0;
   const hooks: FrameHook[] = ['first hook', 'second hook'].map((name) => ({
     name,
     run: (callback) => pendingFrames.push(callback),
@@ -54,14 +53,13 @@ function setup(videoUrl: string, videoTitle: string | null, list: readonly Video
   const state = new VideoPlayerState<FakeController>(videoUrl, videoTitle, list, {
     makeController: (id) => new FakeController(id),
     logger: { info: (message, detail) => logs.push([message, detail]) },
-    wakeLock: { keepOn: () => wakeLocks++ },
     frameHooks: hooks,
   });
   const controller = () => {
     if (!state.controller) throw new Error('no controller');
     return state.controller;
   };
-  return { state, logs, pendingFrames, wakeLocks: () => wakeLocks, controller };
+  return { state, logs, pendingFrames, controller };
 }
 
 describe('VideoPlayerState', () => {
@@ -120,8 +118,8 @@ describe('VideoPlayerState', () => {
     expect(state.version).toBe(before);
   });
 
-  it('logs the first entry’s date at every draw, also while another video plays, and keeps the display lit', () => {
-    const { state, logs, wakeLocks } = setup(LIST[0]!.url, 'x');
+  it('logs the first entry’s date at every render, also while another video plays', () => {
+    const { state, logs } = setup(LIST[0]!.url, 'x');
     state.start();
     state.drawn();
     state.tapVideo(1);
@@ -131,15 +129,13 @@ describe('VideoPlayerState', () => {
       [REDRAW_LOG_MESSAGE, '31/12/2023 PM 23:59'],
       [REDRAW_LOG_MESSAGE, '31/12/2023 PM 23:59'],
     ]);
-    expect(wakeLocks()).toBe(2);
   });
 
-  it('an empty list draws without a date line but still keeps the display lit', () => {
-    const { state, logs, wakeLocks } = setup(LIST[0]!.url, 'x', []);
+  it('an empty list renders without a date line', () => {
+    const { state, logs } = setup(LIST[0]!.url, 'x', []);
     state.start();
     state.drawn();
     expect(logs.some(([message]) => message === REDRAW_LOG_MESSAGE)).toBe(false);
-    expect(wakeLocks()).toBe(1);
   });
 
   it('lists every entry in order with its date, thumbnail and whether it plays', () => {

@@ -28,7 +28,6 @@ export interface VideoPlayerDeps<C extends PlayerControl> {
   /** Creates the controller for a video id; null when the chosen entry is not a video. */
   makeController(videoId: string | null): C;
   logger: { info(message: string, detail?: unknown): void };
-  wakeLock: { keepOn(): void };
   frameHooks: readonly FrameHook[];
 }
 
@@ -76,11 +75,10 @@ export class VideoPlayerState<C extends PlayerControl> extends ScreenStateBase {
     this.currentTitle = this.videoTitle;
   }
 
-  /** After every draw of the screen: the first listed video's date in the log, the display kept lit. */
+  /** After every render of the screen: the first listed video's date in the log. */
   drawn(): void {
     const first = this.videoList[0];
     if (first) this.deps.logger.info(REDRAW_LOG_MESSAGE, publishedDateTime(first.publishedAt));
-    this.deps.wakeLock.keepOn();
   }
 
   /** The title strip. */
