@@ -5,8 +5,9 @@ import { useScreenState } from '../../app/useScreenState';
 import { ScrollingScreen } from '../../ui/ScrollingScreen';
 import { VideoGrid, type VideoTileLook } from '../../ui/VideoGrid';
 import type { YT_API } from '../../youtube';
-import { CHANNEL_GRID_PADDING, CHANNEL_VIDEOS_TITLE, ChannelVideosState } from './channelVideosState';
+import { CHANNEL_GRID_PADDING, ChannelVideosState } from './channelVideosState';
 import { VideoPlayerScreen } from '../video-player/VideoPlayerScreen';
+import * as fr from '../../texts/fr';
 
 export interface ChannelVideosScreenProps {
   /** The channel's latest uploads, newest first (shared; only read here). */
@@ -47,11 +48,11 @@ export function ChannelVideosScreen({ videoResults }: ChannelVideosScreenProps) 
   );
 
   return (
-    <ScrollingScreen title={CHANNEL_VIDEOS_TITLE} onBack={() => nav.pop()} className="youtube-channel">
+    <ScrollingScreen title={fr.channelVideosTitle} onBack={() => nav.pop()} className="youtube-channel">
       {(pageWidth) => (
         <VideoGrid
           className="youtube-channel__grid"
-          label={CHANNEL_VIDEOS_TITLE}
+          label={fr.channelVideosTitle}
           tiles={state.makeItemVideos()}
           columns={state.columns(pageWidth)}
           padding={CHANNEL_GRID_PADDING}

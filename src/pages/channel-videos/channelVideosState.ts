@@ -2,7 +2,6 @@
 // each opening the video player with the whole list. It requests nothing; it keeps the display
 // lit on every redraw.
 import { ScreenStateBase } from '../../app/screenState';
-import * as fr from '../../texts/fr';
 import { gridColumns } from '../../ui/gridColumns';
 import { itemFace, type ItemFace } from '../../youtube/display/itemFace';
 import type { YT_API } from '../../youtube';
@@ -11,7 +10,6 @@ export interface ChannelVideosDeps {
   openVideo(videoUrl: string, videoTitle: string | null, videoList: readonly YT_API[]): void;
 }
 
-export const CHANNEL_VIDEOS_TITLE = fr.channelVideosTitle;
 /** Space around the grid on every side. */
 export const CHANNEL_GRID_PADDING = 10;
 /** Widest a tile may get, and the space between two columns. */

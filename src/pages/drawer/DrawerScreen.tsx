@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 import { liveScreen } from '../../app/screenRegistry';
 import { useAppServices } from '../../app/services';
 import { SizeGrid } from '../../configs/sizeGrid';
-import { SHARE_LINK, SHARE_TEXT } from '../../configs/shareText';
+import { SHARE_LINK } from '../../configs/shareText';
 import * as fr from '../../texts/fr';
 import { FontAwesomeIcon, MaterialIcon } from '../../ui/SvgIcon';
 import type { YoutubeAPI, YT_API, YT_APIPlaylist } from '../../youtube';
@@ -81,7 +81,7 @@ export function DrawerScreen({ videoClient, videoResults, playlistResults }: Dra
         <DrawerEntry
           title={fr.drawerShare}
           icon={<MaterialIcon svg={shareOutlined} size={24} color={BRAND} />}
-          onPress={() => void platform.share.shareText(SHARE_TEXT, SHARE_LINK)}
+          onPress={() => void platform.share.shareText(fr.shareText, SHARE_LINK)}
         />
         <DrawerEntry
           title={fr.drawerAbout}

@@ -3,8 +3,6 @@ import tvIcon from '@material-symbols/svg-400/outlined/tv.svg?raw';
 import * as fr from '../../texts/fr';
 import { MaterialIcon } from '../../ui/SvgIcon';
 
-export const LIVE_BANNER_TEXT = fr.liveBanner;
-
 export function LiveBanner(props: { width: number; height: number }) {
   return (
     <div className="tv-live-banner" style={{ width: props.width, height: props.height }}>
@@ -13,7 +11,7 @@ export function LiveBanner(props: { width: number; height: number }) {
       <button type="button" className="tv-live-banner__icon" aria-hidden="true" tabIndex={-1}>
         <MaterialIcon svg={tvIcon} size={25} color="var(--tivra-brand)" />
       </button>
-      <span className="tv-live-banner__text">{LIVE_BANNER_TEXT}</span>
+      <span className="tv-live-banner__text">{fr.liveBanner}</span>
     </div>
   );
 }

@@ -18,7 +18,7 @@ import { LivePlayerView } from '../../player/LivePlayerView';
 import { StreamPlayer } from '../../player/streamPlayer';
 import type { WarmStream } from '../../player/warmStream';
 import type { YoutubeAPI, YT_API, YT_APIPlaylist } from '../../youtube';
-import { SHARE_LINK, SHARE_TEXT } from '../../configs/shareText';
+import { SHARE_LINK } from '../../configs/shareText';
 import { PlaylistContentsScreen } from '../playlist-contents/PlaylistContentsScreen';
 import { DrawerScreen } from '../drawer/DrawerScreen';
 import { LiveBanner } from './LiveBanner';
@@ -28,6 +28,7 @@ import { LiveHomeState } from './liveHomeState';
 import { VideoPlayerScreen } from '../video-player/VideoPlayerScreen';
 import './liveHomeLayout.css';
 import './LiveHomeScreen.css';
+import * as fr from '../../texts/fr';
 
 export interface LiveHomeScreenProps {
   /** Handed on to the drawer; never called here. */
@@ -90,7 +91,7 @@ export function LiveHomeScreen({
   // draws the player area only.
   const parts = useMemo(() => {
     const openDrawer = () => void state.frameKey.current?.querySelector('ion-menu')?.open();
-    const share = () => void platform.share.shareText(SHARE_TEXT, SHARE_LINK);
+    const share = () => void platform.share.shareText(fr.shareText, SHARE_LINK);
     return {
       drawer: (
         <IonMenu contentId={contentId} side="start" type="overlay" className="tv-drawer">

@@ -7,9 +7,10 @@ import { newHttpClient } from '../../network/platformHttp';
 import { PlaylistGrid } from '../../ui/PlaylistGrid';
 import { TitleBar } from '../../ui/TitleBar';
 import { fetchPlaylistItems, type YT_APIPlaylist } from '../../youtube';
-import { PlaylistContentsState, PLAYLIST_FAILED_TEXT, PLAYLIST_TITLE } from './playlistContentsState';
+import { PlaylistContentsState } from './playlistContentsState';
 import { PlaylistPlayerScreen } from '../playlist-player/PlaylistPlayerScreen';
 import './PlaylistContentsScreen.css';
+import * as fr from '../../texts/fr';
 
 export interface PlaylistContentsScreenProps {
   /** The tapped playlist; only its id is used. */
@@ -36,16 +37,16 @@ export function PlaylistContentsScreen({ playlist }: PlaylistContentsScreenProps
   const cells = state.makeGridView();
   return (
     <div className="ion-page playlist-contents-screen">
-      <TitleBar title={PLAYLIST_TITLE} onBack={() => nav.pop()} />
+      <TitleBar title={fr.playlistTitle} onBack={() => nav.pop()} />
       <div className="playlist-contents__body">
         {state.status === 'failed' ? (
           <p className="playlist-contents__message" role="status">
-            {PLAYLIST_FAILED_TEXT}
+            {fr.playlistFailed}
           </p>
         ) : (
           <PlaylistGrid
             look="contents"
-            label={PLAYLIST_TITLE}
+            label={fr.playlistTitle}
             entries={cells}
             onTap={(index) => state.tapCell(index)}
           />

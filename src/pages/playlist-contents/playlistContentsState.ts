@@ -4,7 +4,6 @@
 // video, its title and the whole answer.
 import { ScreenStateBase } from '../../app/screenState';
 import type { HttpClient } from '../../network/http';
-import * as fr from '../../texts/fr';
 import { playlistEntry, playlistItemsOf, type PlaylistEntry } from '../../youtube';
 
 export interface PlaylistContentsDeps {
@@ -27,10 +26,6 @@ export interface PlaylistCell extends PlaylistEntry {
   /** False for an entry without a video id: it shows no play button and its tap does nothing. */
   playable: boolean;
 }
-
-export const PLAYLIST_TITLE = fr.playlistTitle;
-/** Shown in place of the grid when the entries could not be fetched or the answer holds none to count. */
-export const PLAYLIST_FAILED_TEXT = fr.playlistFailed;
 
 /** The cells of a playlist-items answer: one per entry of its "items", in their order; none without. */
 export function playlistCells(playlistData: unknown): PlaylistCell[] {

@@ -10,8 +10,9 @@ import { PlaylistGrid } from '../../ui/PlaylistGrid';
 import { EmbeddedPlayer } from '../../youtube-player/EmbeddedPlayer';
 import { YoutubePlayerBuilder } from '../../youtube-player/YoutubePlayerBuilder';
 import { YoutubePlayerController } from '../../youtube-player/controller';
-import { PLAYLIST_PLAYER_TITLE, PlaylistPlayerState } from './playlistPlayerState';
+import { PlaylistPlayerState } from './playlistPlayerState';
 import { isTopScreen } from '../../app/screenStack';
+import * as fr from '../../texts/fr';
 
 export interface PlaylistPlayerScreenProps {
   /** The tapped entry's video id (a full watch-page URL is taken too). */
@@ -63,7 +64,7 @@ export function PlaylistPlayerScreen({ videoId, videoTitle, playlistData }: Play
           builder={(player) => (
             <PlayerScreenLayout
               look="playlist"
-              title={PLAYLIST_PLAYER_TITLE}
+              title={fr.playlistPlayerTitle}
               onBack={() => {
                 state.leaving();
                 nav.pop();

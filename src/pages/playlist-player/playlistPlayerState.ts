@@ -11,7 +11,7 @@ import {
   playlistEntryAt,
   type PlaylistCell,
 } from '../playlist-contents/playlistContentsState';
-import { SIMILAR_VIDEOS, type PlayerControl } from '../video-player/videoPlayerState';
+import { type PlayerControl } from '../video-player/videoPlayerState';
 import { shownTitle } from '../../youtube/display/titleText';
 
 export interface PlaylistPlayerDeps<C extends PlayerControl> {
@@ -20,8 +20,6 @@ export interface PlaylistPlayerDeps<C extends PlayerControl> {
   /** The YouTube page prefix (ending in "/"). */
   pagePrefix: string;
 }
-
-export const PLAYLIST_PLAYER_TITLE = fr.playlistPlayerTitle;
 
 export class PlaylistPlayerState<C extends PlayerControl> extends ScreenStateBase {
   /** The title in the strip under the player, as the entry holds it. */
@@ -54,7 +52,7 @@ export class PlaylistPlayerState<C extends PlayerControl> extends ScreenStateBas
   }
 
   videoSimilaire(): { heading: string } {
-    return { heading: SIMILAR_VIDEOS };
+    return { heading: fr.similarVideos };
   }
 
   /** One cell per entry of the answer's "items", the playing video included. */

@@ -3,10 +3,10 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppServicesContext, type AppServices } from '../../app/services';
-import { PLAYLIST_ICON_LABEL } from '../../ui/PlaylistRows';
 import { YT_APIPlaylist } from '../../youtube';
 import { PAGE_PREFIX, playlistItem } from '../../testing/youtubeAnswers';
 import { ProgrammesScreen, type ProgrammesScreenProps } from './ProgrammesScreen';
+import * as fr from '../../texts/fr';
 
 vi.mock('../playlist-contents/PlaylistContentsScreen', () => ({ PlaylistContentsScreen: () => null }));
 const { PlaylistContentsScreen } = await import('../playlist-contents/PlaylistContentsScreen');
@@ -36,7 +36,7 @@ describe('ProgrammesScreen', () => {
   it('a tap on a row pushes its playlist contents with the record itself; its icon pushes nothing', () => {
     const { getByRole, getAllByRole, pushed } = setup({ playlistResults: playlists });
     expect(getByRole('heading', { level: 1 }).textContent).toBe('Playlist');
-    fireEvent.click(getAllByRole('button', { name: PLAYLIST_ICON_LABEL })[2]!);
+    fireEvent.click(getAllByRole('button', { name: fr.playlistIcon })[2]!);
     fireEvent.click(getByRole('button', { name: 'Émission PL2' }));
     expect(pushed).toEqual([[PlaylistContentsScreen, { playlist: playlists[2] }]]);
     expect((pushed[0]![1] as { playlist: unknown }).playlist).toBe(playlists[2]);

@@ -6,7 +6,8 @@ import { PlaylistRows } from '../../ui/PlaylistRows';
 import { ScrollingScreen } from '../../ui/ScrollingScreen';
 import type { YT_APIPlaylist } from '../../youtube';
 import { PlaylistContentsScreen } from '../playlist-contents/PlaylistContentsScreen';
-import { PROGRAMMES_TITLE, ProgrammesState } from './programmesState';
+import { ProgrammesState } from './programmesState';
+import * as fr from '../../texts/fr';
 
 export interface ProgrammesScreenProps {
   /** The channel's playlists (shared; only read here); none when absent. */
@@ -23,13 +24,13 @@ export function ProgrammesScreen({ playlistResults }: ProgrammesScreenProps) {
   );
 
   return (
-    <ScrollingScreen title={PROGRAMMES_TITLE} onBack={() => nav.pop()} className="youtube-programmes">
+    <ScrollingScreen title={fr.programmesTitle} onBack={() => nav.pop()} className="youtube-programmes">
       {() => (
         <PlaylistRows
           rows={state.makeItemEmissions()}
           look="card"
           titleWeight={400}
-          label={PROGRAMMES_TITLE}
+          label={fr.programmesTitle}
           onOpen={(index) => state.tapPlaylist(index)}
         />
       )}

@@ -1,15 +1,12 @@
 // State of the programmes screen: one row per playlist of the channel, in list order; a tap on a
 // row opens that playlist's contents. It requests nothing and keeps nothing else.
 import { ScreenStateBase } from '../../app/screenState';
-import * as fr from '../../texts/fr';
 import { itemFace, type ItemFace } from '../../youtube/display/itemFace';
 import type { YT_APIPlaylist } from '../../youtube';
 
 export interface ProgrammesDeps {
   openPlaylist(playlist: YT_APIPlaylist): void;
 }
-
-export const PROGRAMMES_TITLE = fr.programmesTitle;
 
 const NO_PLAYLISTS: readonly YT_APIPlaylist[] = [];
 

@@ -12,7 +12,8 @@ import { EmbeddedPlayer } from '../../youtube-player/EmbeddedPlayer';
 import { YoutubePlayerBuilder } from '../../youtube-player/YoutubePlayerBuilder';
 import { YoutubePlayerController } from '../../youtube-player/controller';
 import type { YT_API } from '../../youtube';
-import { VIDEO_PLAYER_TITLE, VideoPlayerState, type FrameHook } from './videoPlayerState';
+import { VideoPlayerState, type FrameHook } from './videoPlayerState';
+import * as fr from '../../texts/fr';
 
 export interface VideoPlayerScreenProps {
   /** The chosen entry's watch-page URL. */
@@ -66,7 +67,7 @@ export function VideoPlayerScreen({ videoUrl, videoTitle, videoList }: VideoPlay
           builder={(player) => (
             <PlayerScreenLayout
               look="video"
-              title={VIDEO_PLAYER_TITLE}
+              title={fr.videoPlayerTitle}
               onBack={() => nav.pop()}
               player={player}
               stripTitle={strip.title}

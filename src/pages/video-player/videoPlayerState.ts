@@ -40,8 +40,6 @@ export interface VideoRow {
   playable: boolean;
 }
 
-export const VIDEO_PLAYER_TITLE = fr.videoPlayerTitle;
-export const SIMILAR_VIDEOS = fr.similarVideos;
 export const REDRAW_LOG_MESSAGE = ' message 2022';
 export const SETUP_LOG_MESSAGE = 'VideoPlayerScreen: setting up the video player';
 
@@ -88,7 +86,7 @@ export class VideoPlayerState<C extends PlayerControl> extends ScreenStateBase {
 
   /** The heading over the list. */
   videoSimilaire(): { heading: string } {
-    return { heading: SIMILAR_VIDEOS };
+    return { heading: fr.similarVideos };
   }
 
   /** One row per entry of the list, in its order, the playing video included. */

@@ -3,10 +3,10 @@ import { cleanup, fireEvent, render, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppServicesContext, type AppServices } from '../../app/services';
-import { PLAYLIST_ICON_LABEL } from '../../ui/PlaylistRows';
 import { YT_API, YT_APIPlaylist } from '../../youtube';
 import { PAGE_PREFIX, playlistItem, searchItem } from '../../testing/youtubeAnswers';
 import { YoutubeHomeScreen } from './YoutubeHomeScreen';
+import * as fr from '../../texts/fr';
 
 // The screens this one opens, as named stand-ins: only what is pushed, and with what, matters here.
 vi.mock('../video-player/VideoPlayerScreen', () => ({ VideoPlayerScreen: () => null }));
@@ -111,7 +111,7 @@ describe('YoutubeHomeScreen', () => {
 
   it('a press on a playlist icon pushes nothing; the back arrow pops', () => {
     const view = setup();
-    fireEvent.click(view.getAllByRole('button', { name: PLAYLIST_ICON_LABEL })[0]!);
+    fireEvent.click(view.getAllByRole('button', { name: fr.playlistIcon })[0]!);
     fireEvent.click(view.getByRole('button', { name: 'Retour' }));
     expect(view.pushed).toEqual([]);
     expect(view.pops()).toBe(1);

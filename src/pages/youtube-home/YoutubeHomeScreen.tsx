@@ -11,16 +11,9 @@ import { PlaylistContentsScreen } from '../playlist-contents/PlaylistContentsScr
 import { ChannelVideosScreen } from '../channel-videos/ChannelVideosScreen';
 import { ProgrammesScreen } from '../programmes/ProgrammesScreen';
 import { VideoPlayerScreen } from '../video-player/VideoPlayerScreen';
-import {
-  MORE_PLAYLISTS_LABEL,
-  MORE_TEXT,
-  MORE_VIDEOS_LABEL,
-  NEWS_HEADING,
-  PLAYLISTS_HEADING,
-  YOUTUBE_HOME_TITLE,
-  YoutubeHomeState,
-} from './youtubeHomeState';
+import { YoutubeHomeState } from './youtubeHomeState';
 import './YoutubeHomeScreen.css';
+import * as fr from '../../texts/fr';
 
 export interface YoutubeHomeScreenProps {
   /** The channel's latest uploads, newest first (shared; only read here). */
@@ -48,7 +41,7 @@ function MoreLink({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <div className="youtube-home__more-row">
       <button type="button" className="youtube-home__more" aria-label={label} onClick={onPress}>
-        {MORE_TEXT}
+        {fr.seeMore}
       </button>
     </div>
   );
@@ -68,29 +61,29 @@ export function YoutubeHomeScreen({ videoResults, playlistResults }: YoutubeHome
   );
 
   return (
-    <ScrollingScreen title={YOUTUBE_HOME_TITLE} onBack={() => nav.pop()} className="youtube-home">
+    <ScrollingScreen title={fr.youtubeHomeTitle} onBack={() => nav.pop()} className="youtube-home">
       {(pageWidth) => (
         <>
-          <h2 className="youtube-home__heading">{NEWS_HEADING}</h2>
+          <h2 className="youtube-home__heading">{fr.news}</h2>
           <VideoGrid
             className="youtube-home__news"
-            label={NEWS_HEADING}
+            label={fr.news}
             tiles={state.makeItemVideos()}
             columns={state.newsColumns(pageWidth)}
             padding={0}
             look={NEWS_TILE}
             onOpen={(index) => state.tapVideo(index)}
           />
-          <MoreLink label={MORE_VIDEOS_LABEL} onPress={() => state.moreVideos()} />
-          <h2 className="youtube-home__heading">{PLAYLISTS_HEADING}</h2>
+          <MoreLink label={fr.seeMoreVideos} onPress={() => state.moreVideos()} />
+          <h2 className="youtube-home__heading">{fr.ourPlaylists}</h2>
           <PlaylistRows
             rows={state.makeItemEmissions()}
             look="band"
             titleWeight={700}
-            label={PLAYLISTS_HEADING}
+            label={fr.ourPlaylists}
             onOpen={(index) => state.tapPlaylist(index)}
           />
-          <MoreLink label={MORE_PLAYLISTS_LABEL} onPress={() => state.morePlaylists()} />
+          <MoreLink label={fr.seeMorePlaylists} onPress={() => state.morePlaylists()} />
         </>
       )}
     </ScrollingScreen>

@@ -2,7 +2,6 @@
 // from the two lists loaded at start-up, and the screens they open. It requests nothing and
 // changes neither list; what it hands on is the lists themselves, not copies.
 import { ScreenStateBase } from '../../app/screenState';
-import * as fr from '../../texts/fr';
 import { gridColumns } from '../../ui/gridColumns';
 import { itemFace, type ItemFace } from '../../youtube/display/itemFace';
 import type { YT_API, YT_APIPlaylist } from '../../youtube';
@@ -14,14 +13,6 @@ export interface YoutubeHomeDeps {
   openPlaylist(playlist: YT_APIPlaylist): void;
   openProgrammes(playlistResults: readonly YT_APIPlaylist[]): void;
 }
-
-export const YOUTUBE_HOME_TITLE = fr.youtubeHomeTitle;
-export const NEWS_HEADING = fr.news;
-export const PLAYLISTS_HEADING = fr.ourPlaylists;
-export const MORE_TEXT = fr.seeMore;
-/** The two "Voir Plus..." links read apart by assistive technology. */
-export const MORE_VIDEOS_LABEL = fr.seeMoreVideos;
-export const MORE_PLAYLISTS_LABEL = fr.seeMorePlaylists;
 
 /** The news grid shows the newest videos only, this many at most. */
 export const NEWS_GRID_LIMIT = 8;
