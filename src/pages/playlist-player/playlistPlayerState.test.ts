@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlaylistPlayerState } from './playlistPlayerState';
-import type { PlayerControl } from '../video-player/videoPlayerState';
+import type { PlayerControl } from '../player-screens/playerControl';
 
 const PREFIX = 'https://www.youtube.com/';
 

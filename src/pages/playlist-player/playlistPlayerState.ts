@@ -11,7 +11,7 @@ import {
   playlistEntryAt,
   type PlaylistCell,
 } from '../playlist-contents/playlistContentsState';
-import { type PlayerControl } from '../video-player/videoPlayerState';
+import type { PlayerControl } from '../player-screens/playerControl';
 import { shownTitle } from '../../youtube/display/titleText';
 
 export interface PlaylistPlayerDeps<C extends PlayerControl> {

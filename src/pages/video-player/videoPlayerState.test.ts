@@ -5,9 +5,9 @@ import {
   SETUP_LOG_MESSAGE,
   VideoPlayerState,
   type FrameHook,
-  type PlayerControl,
   type VideoListEntry,
 } from './videoPlayerState';
+import type { PlayerControl } from '../player-screens/playerControl';
 
 const PREFIX = 'https://www.youtube.com/';
 

@@ -8,15 +8,10 @@ import { publishedDate, publishedDateTime } from '../../youtube/display/publishe
 import { shownTitle } from '../../youtube/display/titleText';
 import { videoIdOf } from '../../youtube/display/videoId';
 import { mediumThumbnailUrl, type YT_API } from '../../youtube';
+import type { PlayerControl } from '../player-screens/playerControl';
 
 /** The fields of a listed video the screen reads. */
 export type VideoListEntry = Pick<YT_API, 'url' | 'title' | 'publishedAt' | 'thumbnail'>;
-
-/** What the screen asks of the player's controller. */
-export interface PlayerControl {
-  load(videoId: string): void;
-  pause(): void;
-}
 
 /** A way to run a callback once the first frame is drawn, with the name the log line shows. */
 export interface FrameHook {
