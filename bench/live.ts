@@ -28,6 +28,7 @@ import {
   type StartTimeline,
 } from './livePages';
 import { measureStartOnNetworks } from './liveNetworks';
+import { FEED_PATH } from '../server/src/feed';
 
 // The bare page's runs fall in two groups (about 105 and 185 ms here): with its default settings
 // hls.js asks for the first fragment only on its next 100 ms tick when the level playlist comes
@@ -37,7 +38,6 @@ const RATIO_BUDGET = 1.3;
 const CUTS_MS = [5_000, 20_000];
 const CUT_RUNS = 5;
 const RECOVERY_BUDGET_MS = 3_000;
-const FEED_PATH = '/orvelapps/tivra_mobile.php';
 /** Between the bare page's load and its player shown: its script is parsed and run by then. */
 const BARE_SETTLE_MS = 1_000;
 const BARE_SCRIPT = 'bare-hls.min.js';

@@ -14,6 +14,7 @@ import { LIVE_BUFFERING } from '../src/player/playerConfig';
 import type { BenchContext, EmulatedNetwork } from './context';
 import { median, report } from './figures';
 import { barePage, recordFirstFrame, type LiveMarks } from './livePages';
+import { FEED_PATH } from '../server/src/feed';
 
 interface Network {
   readonly name: string;
@@ -42,7 +43,6 @@ const NETWORKS: readonly Network[] = [
 
 const RUNS = 5;
 const CPU_THROTTLE = 4;
-const FEED_PATH = '/orvelapps/tivra_mobile.php';
 const RUN_TIMEOUT_MS = 90_000;
 const BARE_PAGE = 'bare-hls-networks.html';
 

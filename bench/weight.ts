@@ -8,8 +8,8 @@ import type { BenchContext } from './context';
 import { report } from './figures';
 import { precacheFigures } from './precache';
 import { navigationStartUs, traced, type TraceEvent } from './trace';
+import { FEED_PATH } from '../server/src/feed';
 
-const FEED_PATH = '/orvelapps/tivra_mobile.php';
 const PAINT_RUNS = 5;
 const PAINT_CPU_THROTTLE = 4;
 

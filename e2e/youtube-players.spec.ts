@@ -13,6 +13,7 @@ import {
   useYoutubeStub,
   type StubCall,
 } from './youtubeStub';
+import { CHANNEL_ID } from '../server/src/fixtures';
 
 interface ListedVideo {
   id: string | null;
@@ -237,7 +238,7 @@ test.describe('video player screen', () => {
     },
     {
       label: 'an entry that is not a video',
-      url: 'https://www.youtube.com/channel/UCtivraLocalChannel00001',
+      url: `https://www.youtube.com/channel/${CHANNEL_ID}`,
       message: "Cette entrée n'est pas une vidéo.",
       createdWith: undefined,
     },
