@@ -13,15 +13,11 @@ import { SizeGrid } from '../../configs/sizeGrid';
 import { SHARE_LINK } from '../../configs/shareText';
 import * as fr from '../../texts/fr';
 import { FontAwesomeIcon, MaterialIcon } from '../../ui/SvgIcon';
-import type { YoutubeAPI, YT_API, YT_APIPlaylist } from '../../youtube';
 import { YoutubeHomeScreen } from '../youtube-home/YoutubeHomeScreen';
 import './DrawerScreen.css';
+import type { StartupLists } from '../../app/startupLists';
 
-export interface DrawerScreenProps {
-  videoClient: YoutubeAPI;
-  videoResults: readonly YT_API[];
-  playlistResults: readonly YT_APIPlaylist[];
-}
+export type DrawerScreenProps = StartupLists;
 
 /** The theme's brand colour (theme.css). */
 const BRAND = 'var(--tivra-brand)';

@@ -17,7 +17,6 @@ import { windowTimers } from '../../platform/timers';
 import { LivePlayerView } from '../../player/LivePlayerView';
 import { StreamPlayer } from '../../player/streamPlayer';
 import type { WarmStream } from '../../player/warmStream';
-import type { YoutubeAPI, YT_API, YT_APIPlaylist } from '../../youtube';
 import { SHARE_LINK } from '../../configs/shareText';
 import { PlaylistContentsScreen } from '../playlist-contents/PlaylistContentsScreen';
 import { DrawerScreen } from '../drawer/DrawerScreen';
@@ -29,12 +28,10 @@ import { VideoPlayerScreen } from '../video-player/VideoPlayerScreen';
 import './liveHomeLayout.css';
 import './LiveHomeScreen.css';
 import * as fr from '../../texts/fr';
+import type { StartupLists } from '../../app/startupLists';
 
-export interface LiveHomeScreenProps {
-  /** Handed on to the drawer; never called here. */
-  readonly videoClient: YoutubeAPI;
-  readonly videoResults: readonly YT_API[];
-  readonly playlistResults: readonly YT_APIPlaylist[];
+/** The start-up lists (the client is handed on to the drawer, never called here). */
+export interface LiveHomeScreenProps extends StartupLists {
   /** Entry 0's stream, warmed by the splash; this screen takes it over (released if unused). */
   readonly warmStream?: WarmStream | null;
 }

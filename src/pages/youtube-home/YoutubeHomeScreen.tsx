@@ -6,7 +6,6 @@ import { useScreenState } from '../../app/useScreenState';
 import { PlaylistRows } from '../../ui/PlaylistRows';
 import { ScrollingScreen } from '../../ui/ScrollingScreen';
 import { VideoGrid, type VideoTileLook } from '../../ui/VideoGrid';
-import type { YT_API, YT_APIPlaylist } from '../../youtube';
 import { PlaylistContentsScreen } from '../playlist-contents/PlaylistContentsScreen';
 import { ChannelVideosScreen } from '../channel-videos/ChannelVideosScreen';
 import { ProgrammesScreen } from '../programmes/ProgrammesScreen';
@@ -14,13 +13,10 @@ import { VideoPlayerScreen } from '../video-player/VideoPlayerScreen';
 import { YoutubeHomeState } from './youtubeHomeState';
 import './YoutubeHomeScreen.css';
 import * as fr from '../../texts/fr';
+import type { StartupLists } from '../../app/startupLists';
 
-export interface YoutubeHomeScreenProps {
-  /** The channel's latest uploads, newest first (shared; only read here). */
-  videoResults: readonly YT_API[];
-  /** The channel's playlists (shared; only read here). */
-  playlistResults: readonly YT_APIPlaylist[];
-}
+/** The two start-up lists (shared; only read here). */
+export type YoutubeHomeScreenProps = Pick<StartupLists, 'videoResults' | 'playlistResults'>;
 
 const NEWS_TILE: VideoTileLook = {
   thumbnailHeight: 120,
