@@ -37,7 +37,7 @@ function setup(videoResults: readonly YT_API[]) {
 }
 
 describe('ChannelVideosScreen', () => {
-  it('shows all 50 videos under "Videos" and keeps the display lit once drawn', () => {
+  it('shows all 50 videos under "Videos" and keeps the display lit once rendered', () => {
     const { getByRole, getAllByRole, keepOn } = setup(videos);
     expect(getByRole('heading', { level: 1 }).textContent).toBe('Videos');
     expect(getAllByRole('listitem')).toHaveLength(50);

@@ -1,5 +1,3 @@
-// The channel videos screen: every video loaded at start-up as a grid of tiles under "Videos";
-// a tap on a tile opens the video player with the whole list. It requests nothing.
 import { useAppServices, useLayoutPass } from '../../app/services';
 import { useScreenState } from '../../app/useScreenState';
 import { ScrollingScreen } from '../../ui/ScrollingScreen';
@@ -33,6 +31,10 @@ const CHANNEL_TILE: VideoTileLook = {
   },
 };
 
+/**
+ * The channel videos screen: every video loaded at start-up as a grid of tiles under "Videos"; a
+ * tap on a tile opens the video player with the whole list. It requests nothing.
+ */
 export function ChannelVideosScreen({ videoResults }: ChannelVideosScreenProps) {
   const { nav, platform } = useAppServices();
   // A window change renders the screen again (and asks for the wake lock again).

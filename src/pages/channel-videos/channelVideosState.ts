@@ -1,6 +1,3 @@
-// State of the channel videos screen: a tile for every video loaded at start-up, in list order,
-// each opening the video player with the whole list. It requests nothing; it keeps the display
-// lit on every redraw.
 import { ScreenStateBase } from '../../app/screenState';
 import { gridColumns } from '../../ui/gridColumns';
 import { itemFace, type ItemFace } from '../../youtube/display/itemFace';
@@ -18,6 +15,10 @@ export const CHANNEL_COLUMN_GAP = 8;
 
 const NO_VIDEOS: readonly YT_API[] = [];
 
+/**
+ * State of the channel videos screen: a tile for every video loaded at start-up, in list order,
+ * each opening the video player with the whole list. It requests nothing.
+ */
 export class ChannelVideosState extends ScreenStateBase {
   readonly videoResults: readonly YT_API[];
 

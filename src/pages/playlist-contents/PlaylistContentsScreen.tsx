@@ -1,5 +1,3 @@
-// The playlist contents screen: the first entries of one of the channel's playlists as a grid of
-// thumbnails with their titles. A tap on a tile (or its play button) opens the playlist player.
 import { useAppServices, useLayoutPass } from '../../app/services';
 import { useScreenState } from '../../app/useScreenState';
 import { settings } from '../../configs/settings';
@@ -17,6 +15,10 @@ export interface PlaylistContentsScreenProps {
   playlist: Pick<YT_APIPlaylist, 'id'>;
 }
 
+/**
+ * The playlist contents screen: the first entries of one of the channel's playlists as a grid of
+ * thumbnails with their titles. A tap on a tile (or its play button) opens the playlist player.
+ */
 export function PlaylistContentsScreen({ playlist }: PlaylistContentsScreenProps) {
   const { nav, platform } = useAppServices();
   useLayoutPass();

@@ -73,7 +73,7 @@ describe('PlaylistContentsState', () => {
     expect(data).toBe(state.playlistData);
   });
 
-  it('draws cells of entries without thumbnail or video id, and only playable ones open the player', async () => {
+  it('makes cells of entries without thumbnail or video id, and only playable ones open the player', async () => {
     const net = new FakeHttp().on(ITEMS_URL, {
       json: {
         items: [

@@ -1,6 +1,3 @@
-// The playlist player screen: one entry of a playlist in the embedded YouTube player, its title
-// under it, and the playlist's entries as a grid under "Vidéos Similaires". A tap on a cell plays
-// that entry in the same player. Leaving the screen pauses the player first.
 import { useEffect, useRef } from 'react';
 import { useAppServices, useLayoutPass } from '../../app/services';
 import { useScreenState } from '../../app/useScreenState';
@@ -25,6 +22,11 @@ export interface PlaylistPlayerScreenProps {
 /** Below the full-screen wrapper's priority: full screen is left first. */
 const LEAVE_BACK_PRIORITY = 10;
 
+/**
+ * The playlist player screen: one entry of a playlist in the embedded YouTube player, its title
+ * under it, and the playlist's entries as a grid under "Vidéos Similaires". A tap on a cell plays
+ * that entry in the same player. Leaving the screen pauses the player first.
+ */
 export function PlaylistPlayerScreen({ videoId, videoTitle, playlistData }: PlaylistPlayerScreenProps) {
   const services = useAppServices();
   const { nav, back, platform } = services;

@@ -1,7 +1,3 @@
-// State of the playlist player screen: the embedded player's controller, made once for the
-// tapped entry, and the title over the grid of the playlist's entries (read from the answer the
-// playlist contents screen handed over; nothing is fetched here). A tap loads that entry into the
-// same player. Leaving the screen pauses the player first.
 import { ScreenStateBase } from '../../app/screenState';
 import * as fr from '../../texts/fr';
 import { withoutWatchPrefix } from '../../youtube/display/videoId';
@@ -21,6 +17,12 @@ export interface PlaylistPlayerDeps<C extends PlayerControl> {
   pagePrefix: string;
 }
 
+/**
+ * State of the playlist player screen: the embedded player's controller, made once for the tapped
+ * entry, and the title over the grid of the playlist's entries (read from the answer the playlist
+ * contents screen handed over; nothing is fetched here). A tap loads that entry into the same
+ * player. Leaving the screen pauses the player first.
+ */
 export class PlaylistPlayerState<C extends PlayerControl> extends ScreenStateBase {
   /** The title in the strip under the player, as the entry holds it. */
   currentTitle: string | null = null;

@@ -1,5 +1,3 @@
-// The programmes screen: one row per playlist of the channel under "Playlist"; a tap on a row
-// opens the playlist's contents. It requests nothing.
 import { useAppServices } from '../../app/services';
 import { useScreenState } from '../../app/useScreenState';
 import { PlaylistRows } from '../../ui/PlaylistRows';
@@ -14,6 +12,10 @@ export interface ProgrammesScreenProps {
   playlistResults?: readonly YT_APIPlaylist[] | null;
 }
 
+/**
+ * The programmes screen: one row per playlist of the channel under "Playlist"; a tap on a row
+ * opens the playlist's contents. It requests nothing.
+ */
 export function ProgrammesScreen({ playlistResults }: ProgrammesScreenProps) {
   const { nav } = useAppServices();
   const state = useScreenState(

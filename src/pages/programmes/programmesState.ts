@@ -1,5 +1,3 @@
-// State of the programmes screen: one row per playlist of the channel, in list order; a tap on a
-// row opens that playlist's contents. It requests nothing and keeps nothing else.
 import { ScreenStateBase } from '../../app/screenState';
 import { itemFace, type ItemFace } from '../../youtube/display/itemFace';
 import type { YT_APIPlaylist } from '../../youtube';
@@ -10,6 +8,10 @@ export interface ProgrammesDeps {
 
 const NO_PLAYLISTS: readonly YT_APIPlaylist[] = [];
 
+/**
+ * State of the programmes screen: one row per playlist of the channel, in list order; a tap on a
+ * row opens that playlist's contents. It requests nothing and keeps nothing else.
+ */
 export class ProgrammesState extends ScreenStateBase {
   readonly playlistResults: readonly YT_APIPlaylist[];
 

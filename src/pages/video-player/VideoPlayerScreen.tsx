@@ -1,6 +1,3 @@
-// The video player screen: the chosen video in the embedded YouTube player, its title under it,
-// and the list it was chosen from under "Vidéos Similaires". A tap on a row plays that video in
-// the same player; nothing is pushed.
 import { useEffect } from 'react';
 import { useAppServices, useLayoutPass } from '../../app/services';
 import { useScreenState } from '../../app/useScreenState';
@@ -35,6 +32,11 @@ const FRAME_HOOKS: readonly FrameHook[] = [
   },
 ];
 
+/**
+ * The video player screen: the chosen video in the embedded YouTube player, its title under it,
+ * and the list it was chosen from under "Vidéos Similaires". A tap on a row plays that video in
+ * the same player; nothing is pushed.
+ */
 export function VideoPlayerScreen({ videoUrl, videoTitle, videoList }: VideoPlayerScreenProps) {
   const services = useAppServices();
   const { nav, platform } = services;
@@ -51,7 +53,7 @@ export function VideoPlayerScreen({ videoUrl, videoTitle, videoList }: VideoPlay
   );
 
   // Every render: the first entry's date in the log.
-  useEffect(() => state.drawn());
+  useEffect(() => state.rendered());
 
   const controller = state.controller;
   const rows = state.listVideos();

@@ -121,9 +121,9 @@ describe('VideoPlayerState', () => {
   it('logs the first entry’s date at every render, also while another video plays', () => {
     const { state, logs } = setup(LIST[0]!.url, 'x');
     state.start();
-    state.drawn();
+    state.rendered();
     state.tapVideo(1);
-    state.drawn();
+    state.rendered();
     const redraws = logs.filter(([message]) => message === REDRAW_LOG_MESSAGE);
     expect(redraws).toEqual([
       [REDRAW_LOG_MESSAGE, '31/12/2023 PM 23:59'],
@@ -134,7 +134,7 @@ describe('VideoPlayerState', () => {
   it('an empty list renders without a date line', () => {
     const { state, logs } = setup(LIST[0]!.url, 'x', []);
     state.start();
-    state.drawn();
+    state.rendered();
     expect(logs.some(([message]) => message === REDRAW_LOG_MESSAGE)).toBe(false);
   });
 

@@ -1,7 +1,3 @@
-// State of the video player screen: the embedded player's controller, made once for the chosen
-// video, and the title over the list. A tap on a listed video loads it into the same player and
-// puts its title in the strip; the screen itself neither pauses nor releases the player when the
-// viewer leaves (the player goes away with the screen).
 import { ScreenStateBase } from '../../app/screenState';
 import * as fr from '../../texts/fr';
 import { publishedDate, publishedDateTime } from '../../youtube/display/publishedDate';
@@ -13,7 +9,7 @@ import type { PlayerControl } from '../player-screens/playerControl';
 /** The fields of a listed video the screen reads. */
 export type VideoListEntry = Pick<YT_API, 'url' | 'title' | 'publishedAt' | 'thumbnail'>;
 
-/** A way to run a callback once the first frame is drawn, with the name the log line shows. */
+/** A way to run a callback once the first frame is painted, with the name the log line shows. */
 export interface FrameHook {
   readonly name: string;
   run(callback: () => void): void;
@@ -38,6 +34,12 @@ export interface VideoRow {
 export const REDRAW_LOG_MESSAGE = ' message 2022';
 export const SETUP_LOG_MESSAGE = 'VideoPlayerScreen: setting up the video player';
 
+/**
+ * State of the video player screen: the embedded player's controller, made once for the chosen
+ * video, and the title over the list. A tap on a listed video loads it into the same player and
+ * puts its title in the strip; the screen itself neither pauses nor releases the player when the
+ * viewer leaves (the player goes away with the screen).
+ */
 export class VideoPlayerState<C extends PlayerControl> extends ScreenStateBase {
   /** The title in the strip under the player, as the entry holds it. */
   currentTitle: string | null = null;
@@ -69,7 +71,7 @@ export class VideoPlayerState<C extends PlayerControl> extends ScreenStateBase {
   }
 
   /** After every render of the screen: the first listed video's date in the log. */
-  drawn(): void {
+  rendered(): void {
     const first = this.videoList[0];
     if (first) this.deps.logger.info(REDRAW_LOG_MESSAGE, publishedDateTime(first.publishedAt));
   }

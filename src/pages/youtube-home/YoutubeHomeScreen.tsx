@@ -1,6 +1,3 @@
-// The YouTube home screen: on one scrolling page, the channel's newest videos under "Nouveautés"
-// and its playlists under "Nos Playlists", each followed by a "Voir Plus..." link to a screen
-// with more. It shows the two lists loaded at start-up and requests nothing.
 import { useAppServices } from '../../app/services';
 import { useScreenState } from '../../app/useScreenState';
 import { PlaylistRows } from '../../ui/PlaylistRows';
@@ -43,6 +40,11 @@ function MoreLink({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
+/**
+ * The YouTube home screen: on one scrolling page, the channel's newest videos under "Nouveautés"
+ * and its playlists under "Nos Playlists", each followed by a "Voir Plus..." link to a screen with
+ * more. It shows the two lists loaded at start-up and requests nothing.
+ */
 export function YoutubeHomeScreen({ videoResults, playlistResults }: YoutubeHomeScreenProps) {
   const { nav } = useAppServices();
   const state = useScreenState(

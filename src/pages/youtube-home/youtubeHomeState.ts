@@ -1,6 +1,3 @@
-// State of the YouTube home screen: the channel's newest videos (at most 8) and all its playlists,
-// from the two lists loaded at start-up, and the screens they open. It requests nothing and
-// changes neither list; what it hands on is the lists themselves, not copies.
 import { ScreenStateBase } from '../../app/screenState';
 import { gridColumns } from '../../ui/gridColumns';
 import { itemFace, type ItemFace } from '../../youtube/display/itemFace';
@@ -23,6 +20,11 @@ export const NEWS_COLUMN_GAP = 8;
 const NO_VIDEOS: readonly YT_API[] = [];
 const NO_PLAYLISTS: readonly YT_APIPlaylist[] = [];
 
+/**
+ * State of the YouTube home screen: the channel's newest videos (at most 8) and all its playlists,
+ * from the two lists loaded at start-up, and the screens they open. It requests nothing and
+ * changes neither list; what it hands on is the lists themselves, not copies.
+ */
 export class YoutubeHomeState extends ScreenStateBase {
   readonly videoResults: readonly YT_API[];
   readonly playlistResults: readonly YT_APIPlaylist[];
