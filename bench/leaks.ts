@@ -68,7 +68,7 @@ type IonMenu = HTMLElement & { isOpen(): Promise<boolean> };
 const scenarios = (context: BenchContext): Scenario[] => [
   {
     name: 'live screen',
-    path: 'e2e/harness/harness.html?screen=TvScreenPage',
+    path: 'e2e/harness/harness.html?screen=LiveHomeScreen',
     youtube: false,
     // The viewer's way: the drawer's "TIVRA TV" puts a new live screen on top. Coming back shows
     // the drawer still open (it is not closed on the way), so it is opened the first time only.
@@ -107,7 +107,7 @@ const scenarios = (context: BenchContext): Scenario[] => [
   },
   {
     name: 'video player',
-    path: 'e2e/harness/harness.html?screen=YtoubePlayerPage&index=0&opener=1',
+    path: 'e2e/harness/harness.html?screen=VideoPlayerScreen&index=0&opener=1',
     youtube: true,
     async push(page) {
       await visible(page).getByRole('button', { name: OPENER }).click();
@@ -117,7 +117,7 @@ const scenarios = (context: BenchContext): Scenario[] => [
   },
   {
     name: 'playlist player',
-    path: 'e2e/harness/harness.html?screen=youtubeplayerListPage&playlist=0&entry=1&opener=1',
+    path: 'e2e/harness/harness.html?screen=PlaylistPlayerScreen&playlist=0&entry=1&opener=1',
     youtube: true,
     async push(page) {
       await visible(page).getByRole('button', { name: OPENER }).click();

@@ -80,7 +80,7 @@ export const LIST_SCREENS: ListScreen[] = [
   },
   {
     name: 'video player, its list',
-    path: harness('screen=YtoubePlayerPage&index=0'),
+    path: harness('screen=VideoPlayerScreen&index=0'),
     ready: `!!document.querySelector('.player-screen__list .video-card__title')`,
     scroller: '.player-screen__list',
     axis: 'y',
@@ -90,7 +90,7 @@ export const LIST_SCREENS: ListScreen[] = [
   },
   {
     name: 'channel videos grid',
-    path: harness(`screen=YoutubeChannelScreen&videos=${VIDEOS}`),
+    path: harness(`screen=ChannelVideosScreen&videos=${VIDEOS}`),
     ready: `document.querySelectorAll('.youtube-channel__grid .video-tile__title').length > 0`,
     scroller: '.youtube-channel .scrolling-screen__scroller',
     axis: 'y',
@@ -107,7 +107,7 @@ export const LIST_SCREENS: ListScreen[] = [
   },
   {
     name: 'YouTube home',
-    path: harness('screen=YoutubeVideoPlaylist'),
+    path: harness('screen=YoutubeHomeScreen'),
     ready: `!!document.querySelector('.youtube-home .playlist-row__title')`,
     scroller: '.youtube-home .scrolling-screen__scroller',
     axis: 'y',
@@ -131,7 +131,7 @@ export const LIST_SCREENS: ListScreen[] = [
   },
   {
     name: 'playlist contents',
-    path: harness('screen=AllPlayListScreen&playlist=0'),
+    path: harness('screen=PlaylistContentsScreen&playlist=0'),
     ready: `!!document.querySelector('.playlist-grid .playlist-grid__title')`,
     scroller: '.playlist-grid',
     axis: 'y',

@@ -29,6 +29,7 @@ import {
 } from './livePages';
 import { measureStartOnNetworks } from './liveNetworks';
 import { measureLiveMemory } from './liveMemory';
+import { FEED_PATH } from '../server/src/feed';
 
 // The bare page's runs fall in two groups (about 105 and 185 ms here): with its default settings
 // hls.js asks for the first fragment only on its next 100 ms tick when the level playlist comes
@@ -38,7 +39,6 @@ const RATIO_BUDGET = 1.3;
 const CUTS_MS = [5_000, 20_000];
 const CUT_RUNS = 5;
 const RECOVERY_BUDGET_MS = 3_000;
-const FEED_PATH = '/orvelapps/tivra_mobile.php';
 /** Between the bare page's load and its player shown: its script is parsed and run by then. */
 const BARE_SETTLE_MS = 1_000;
 const BARE_SCRIPT = 'bare-hls.min.js';
@@ -147,7 +147,7 @@ async function measureCutRecovery(context: BenchContext): Promise<void> {
   const page = await context.newPhonePage();
   try {
     await context.control('reset', {});
-    await page.goto(`${context.app.url}/e2e/harness/harness.html?screen=TvScreenPage`);
+    await page.goto(`${context.app.url}/e2e/harness/harness.html?screen=LiveHomeScreen`);
     await page.evaluate(pictureRunsInPage, 30_000);
     for (const cutMs of CUTS_MS) {
       const recoveries: number[] = [];

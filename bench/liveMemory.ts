@@ -49,7 +49,7 @@ export async function measureLiveMemory(context: BenchContext): Promise<void> {
   const page = await context.newPhonePage({ serviceWorkers: 'block' });
   try {
     await context.control('reset', {});
-    await page.goto(`${context.app.url}/e2e/harness/harness.html?screen=TvScreenPage`);
+    await page.goto(`${context.app.url}/e2e/harness/harness.html?screen=LiveHomeScreen`);
     await page.evaluate(pictureRunsInPage, 30_000);
     await page.waitForTimeout(60_000);
     const afterOneMb = await rendererMemoryMb(context);

@@ -21,6 +21,7 @@ import { LIVE_BUFFERING } from '../src/player/playerConfig';
 import type { BenchContext, EmulatedNetwork } from './context';
 import { median, report } from './figures';
 import { barePage, recordFirstFrame, type LiveMarks } from './livePages';
+import { FEED_PATH } from '../server/src/feed';
 
 interface Network {
   readonly name: string;
@@ -58,7 +59,6 @@ const SPLASH_BUDGET_MS = { from: 5_000, to: 5_600 };
 const FIRST_VISIT_SLOW_BUDGET_MS = 8_000;
 const FLOOR_ROUND_TRIPS = 5;
 const CPU_THROTTLE = 4;
-const FEED_PATH = '/orvelapps/tivra_mobile.php';
 const RUN_TIMEOUT_MS = 90_000;
 const BARE_PAGE = 'bare-hls-networks.html';
 

@@ -97,7 +97,7 @@ export async function outageFigures(context: BenchContext): Promise<boolean> {
     set: (name, body) => context.control(name, body),
     log: (prefix) => context.log(prefix),
   };
-  const liveUrl = `${context.app.url}/e2e/harness/harness.html?screen=TvScreenPage`;
+  const liveUrl = `${context.app.url}/e2e/harness/harness.html?screen=LiveHomeScreen`;
   let within = true;
 
   const longPage = await context.newPhonePage({ cpuThrottle: CPU_THROTTLE });

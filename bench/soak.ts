@@ -6,8 +6,9 @@
 import type { Page } from 'playwright-core';
 import { heapProbe } from './heap';
 import { pictureRunsInPage } from './livePages';
+import { FEED_PATH } from '../server/src/feed';
+export { FEED_PATH };
 
-export const FEED_PATH = '/orvelapps/tivra_mobile.php';
 export const PROBE_PATH = '/probe';
 
 /** The local channel as the soak uses it: its fault controls and its request log. */

@@ -29,7 +29,7 @@ try {
   const result = await runSoak(
     page,
     { set: (name, body) => context.control(name, body), log: (path) => context.log(path) },
-    `${context.app.url}/e2e/harness/harness.html?screen=TvScreenPage`,
+    `${context.app.url}/e2e/harness/harness.html?screen=LiveHomeScreen`,
     { cuts: CUTS, minCutMs: MIN_CUT_MS, maxCutMs: MAX_CUT_MS, random: seededRandom(SEED) },
     printCut,
   );

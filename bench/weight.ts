@@ -8,8 +8,8 @@ import type { BenchContext } from './context';
 import { report } from './figures';
 import { precacheFigures } from './precache';
 import { navigationStartUs, traced, type TraceEvent } from './trace';
+import { FEED_PATH } from '../server/src/feed';
 
-const FEED_PATH = '/orvelapps/tivra_mobile.php';
 /** The local channel's probe page, which the splash screen's state asks for as it starts. */
 const PROBE_PATH = '/probe';
 const PAINT_RUNS = 5;

@@ -203,7 +203,7 @@ function outOfOrder(stops: readonly TabStop[]): string[] {
 
 test.describe('accessibility', () => {
   test('the documents say their texts are French', async ({ page, appUrl }) => {
-    for (const url of [appUrl, harness(appUrl, 'screen=YoutubeChannelScreen')]) {
+    for (const url of [appUrl, harness(appUrl, 'screen=ChannelVideosScreen')]) {
       await page.goto(url);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
     }
@@ -269,7 +269,7 @@ test.describe('accessibility', () => {
     const playing = (await controlsIn(page, VISIBLE_SCREEN)).filter((c) => c.inLivePlayer);
     expect(playing.length, 'player controls found').toBeGreaterThan(0);
     await localChannel.set('feed', { mode: 'badStream' });
-    await page.goto(harness(appUrl, 'screen=TvScreenPage'));
+    await page.goto(harness(appUrl, 'screen=LiveHomeScreen'));
     await expect(visibleScreen(page).locator('.live-error')).toBeVisible({ timeout: 30_000 });
     const failed = (await controlsIn(page, VISIBLE_SCREEN)).filter((c) => c.inLivePlayer);
     expect([...tooSmall(playing), ...tooSmall(failed)]).toEqual([]);

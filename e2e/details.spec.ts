@@ -50,7 +50,7 @@ test.describe('over the stand-in frame (thumbnails failing)', () => {
   });
 
   test('the playlist contents play button hides the frame’s orange triangle', async ({ page, appUrl }) => {
-    await page.goto(harness(appUrl, { screen: 'AllPlayListScreen', playlist: 0 }));
+    await page.goto(harness(appUrl, { screen: 'PlaylistContentsScreen', playlist: 0 }));
     const tile = visibleScreen(page).locator('.playlist-grid__thumb').first();
     await expect(tile).toHaveAttribute('data-load', 'failed');
     // The frame's orange border lies further out than 30 px from the middle.
@@ -59,7 +59,7 @@ test.describe('over the stand-in frame (thumbnails failing)', () => {
   });
 
   test('the channel videos badge stands out from the light-grey frame', async ({ page, appUrl }) => {
-    await page.goto(harness(appUrl, { screen: 'YoutubeChannelScreen', videos: 50 }));
+    await page.goto(harness(appUrl, { screen: 'ChannelVideosScreen', videos: 50 }));
     const tile = visibleScreen(page).locator('.thumbnail-tile').first();
     await expect(tile).toHaveAttribute('data-load', 'failed');
     const badge = visibleScreen(page).locator('.video-tile__badge').first();
@@ -73,7 +73,7 @@ test('a channel row in the video player puts its title in the strip and stops th
   appUrl,
 }) => {
   await useYoutubeStub(page);
-  await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', index: 0, channelAt: 2 }));
+  await page.goto(harness(appUrl, { screen: 'VideoPlayerScreen', index: 0, channelAt: 2 }));
   const screen = visibleScreen(page);
   const strip = screen.locator('.player-screen__strip-title');
   await expect(screen.locator('.lazy-list__row[data-index="1"] .player-screen__row')).toBeVisible();
@@ -121,27 +121,27 @@ const PRESS_CASES: { screen: string; query: Record<string, string | number>; tar
   },
   {
     screen: 'video player',
-    query: { screen: 'YtoubePlayerPage', index: 0 },
+    query: { screen: 'VideoPlayerScreen', index: 0 },
     targets: ['.lazy-list__row[data-index="1"] .player-screen__row', '.title-bar__back'],
   },
   {
     screen: 'playlist contents',
-    query: { screen: 'AllPlayListScreen', playlist: 0 },
+    query: { screen: 'PlaylistContentsScreen', playlist: 0 },
     targets: ['.playlist-grid__thumb', '.title-bar__back'],
   },
   {
     screen: 'playlist player',
-    query: { screen: 'youtubeplayerListPage', playlist: 0, entry: 0 },
+    query: { screen: 'PlaylistPlayerScreen', playlist: 0, entry: 0 },
     targets: ['.playlist-grid__thumb', '.title-bar__back'],
   },
   {
     screen: 'YouTube home',
-    query: { screen: 'YoutubeVideoPlaylist' },
+    query: { screen: 'YoutubeHomeScreen' },
     targets: ['.video-tile', '.playlist-row__open', '.youtube-home__more', '.title-bar__back'],
   },
   {
     screen: 'channel videos',
-    query: { screen: 'YoutubeChannelScreen', videos: 50 },
+    query: { screen: 'ChannelVideosScreen', videos: 50 },
     targets: ['.video-tile'],
   },
 ];

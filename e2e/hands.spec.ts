@@ -181,10 +181,10 @@ test('a browser tab turned to landscape lays the live home out at its new width,
 });
 
 for (const { name, query, list } of [
-  { name: 'video player', query: 'screen=YtoubePlayerPage&index=0', list: '.player-screen__row' },
+  { name: 'video player', query: 'screen=VideoPlayerScreen&index=0', list: '.player-screen__row' },
   {
     name: 'playlist player',
-    query: 'screen=youtubeplayerListPage&playlist=0&entry=0',
+    query: 'screen=PlaylistPlayerScreen&playlist=0&entry=0',
     list: '.playlist-grid__thumb',
   },
 ]) {

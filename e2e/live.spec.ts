@@ -2,11 +2,11 @@
 // itself, its menus work, it tells the viewer when it cannot play, and it comes back by itself.
 import type { Page } from '@playwright/test';
 import { test, expect, visibleScreen, stackDepth, type ChannelControl } from './fixtures';
-
-const FEED_PATH = '/orvelapps/tivra_mobile.php';
+import { FEED_PATH } from '../server/src/feed';
+import { playingPosition } from './livePicture';
 
 function liveScreenUrl(appUrl: string): string {
-  return `${appUrl}/e2e/harness/harness.html?screen=TvScreenPage`;
+  return `${appUrl}/e2e/harness/harness.html?screen=LiveHomeScreen`;
 }
 
 /** Records, in the page, the order in which the viewer first sees the loading animation and the picture. */
@@ -49,10 +49,7 @@ function video(page: Page) {
 
 /** Resolves once the live picture runs: playing, and its position moves on by itself. */
 async function expectPictureRunning(page: Page, timeout = 20_000): Promise<void> {
-  const runningAt = () =>
-    video(page).evaluate((v: HTMLVideoElement) =>
-      !v.paused && v.playbackRate > 0 && v.readyState >= 3 ? v.currentTime : -1,
-    );
+  const runningAt = () => playingPosition(video(page));
   await expect(video(page)).toBeAttached({ timeout });
   // The first reading comes once it plays: hls.js first moves the position to the live edge.
   let start = -1;

@@ -3,12 +3,13 @@
 // as soon as they can be seen, although nothing follows the playhead while they are out of sight.
 import type { Page } from '@playwright/test';
 import { test, expect, visibleScreen } from './fixtures';
+import { playingPosition } from './livePicture';
 
 /** Well past the controls' fade-out (300 ms) and the margin after it before their updates wait. */
 const OUT_OF_SIGHT_AFTER_MS = 1_000;
 
 function liveScreenUrl(appUrl: string): string {
-  return `${appUrl}/e2e/harness/harness.html?screen=TvScreenPage`;
+  return `${appUrl}/e2e/harness/harness.html?screen=LiveHomeScreen`;
 }
 
 function controller(page: Page) {
@@ -46,14 +47,7 @@ test('the time display: left alone while autohide hides the controls, current ag
   await page.goto(liveScreenUrl(appUrl));
   const video = visibleScreen(page).locator('video.live-video');
   await expect(video).toBeAttached({ timeout: 20_000 });
-  await expect
-    .poll(
-      () => video.evaluate((v: HTMLVideoElement) => (!v.paused && v.playbackRate > 0 ? v.currentTime : -1)),
-      {
-        timeout: 20_000,
-      },
-    )
-    .toBeGreaterThan(1);
+  await expect.poll(() => playingPosition(video), { timeout: 20_000 }).toBeGreaterThan(1);
   // Nobody touched the player: the controls are faded out.
   await expect(controller(page)).toHaveAttribute('userinactive', '');
   await page.waitForTimeout(OUT_OF_SIGHT_AFTER_MS);

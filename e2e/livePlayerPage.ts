@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, visibleScreen } from './fixtures';
 
 export function liveScreenUrl(appUrl: string): string {
-  return `${appUrl}/e2e/harness/harness.html?screen=TvScreenPage`;
+  return `${appUrl}/e2e/harness/harness.html?screen=LiveHomeScreen`;
 }
 
 export function liveVideo(page: Page): Locator {

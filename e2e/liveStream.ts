@@ -6,7 +6,7 @@ import { expect, visibleScreen, type ChannelControl } from './fixtures';
 export const ERROR_TEXT = 'Impossible de lire la vidéo';
 
 export function liveScreenUrl(appUrl: string): string {
-  return `${appUrl}/e2e/harness/harness.html?screen=TvScreenPage`;
+  return `${appUrl}/e2e/harness/harness.html?screen=LiveHomeScreen`;
 }
 
 export function liveVideo(page: Page) {

@@ -11,8 +11,9 @@ import {
   type ChannelControl,
   type LoggedRequest,
 } from './fixtures';
+import { FEED_PATH } from '../server/src/feed';
+import { expectLivePictureRunning } from './livePicture';
 
-const FEED_PATH = '/orvelapps/tivra_mobile.php';
 const MASTER_PATH = '/live/master.m3u8';
 /** The channel's live playlists are 2 s long: a session still loading asks again within that. */
 const QUIET_MS = 4_500;
@@ -23,14 +24,7 @@ const atMs = (request: LoggedRequest) => new Date(request.at).getTime();
 
 /** Resolves once the live picture runs on the screen shown: playing, its position moving on. */
 async function expectPictureRunning(page: Page): Promise<void> {
-  const video = visibleScreen(page).locator('video.live-video');
-  const runningAt = () =>
-    video.evaluate((v: HTMLVideoElement) =>
-      !v.paused && v.playbackRate > 0 && v.readyState >= 3 ? v.currentTime : -1,
-    );
-  let start = -1;
-  await expect.poll(async () => (start = await runningAt()), { timeout: 20_000 }).toBeGreaterThanOrEqual(0);
-  await expect.poll(runningAt, { timeout: 20_000 }).toBeGreaterThan(start + 0.5);
+  await expectLivePictureRunning(visibleScreen(page).locator('video.live-video'));
 }
 
 /** Waits until the stream has been asked for its master playlist and a first segment. */

@@ -135,7 +135,7 @@ export const screens: ScreenCase[] = [
     livePlayer: true,
     async open(page, appUrl, channel) {
       await channel.set('feed', { mode: 'badStream' });
-      await page.goto(harness(appUrl, 'screen=TvScreenPage'));
+      await page.goto(harness(appUrl, 'screen=LiveHomeScreen'));
       await expect(visibleScreen(page).locator('.live-error')).toBeVisible({ timeout: 30_000 });
     },
   },
@@ -166,7 +166,7 @@ export const screens: ScreenCase[] = [
     name: 'YouTube home screen',
     area: VISIBLE_SCREEN,
     async open(page, appUrl) {
-      await page.goto(harness(appUrl, 'screen=YoutubeVideoPlaylist'));
+      await page.goto(harness(appUrl, 'screen=YoutubeHomeScreen'));
       await expect(visibleScreen(page).locator('.youtube-home__more').first()).toBeVisible();
     },
   },
@@ -174,7 +174,7 @@ export const screens: ScreenCase[] = [
     name: 'channel videos screen',
     area: VISIBLE_SCREEN,
     async open(page, appUrl) {
-      await page.goto(harness(appUrl, 'screen=YoutubeChannelScreen'));
+      await page.goto(harness(appUrl, 'screen=ChannelVideosScreen'));
       await expect(visibleScreen(page).locator('.youtube-channel__grid')).toBeVisible();
     },
   },
@@ -182,7 +182,7 @@ export const screens: ScreenCase[] = [
     name: 'programmes screen',
     area: VISIBLE_SCREEN,
     async open(page, appUrl) {
-      await page.goto(harness(appUrl, 'screen=YoutubeEmisionPage'));
+      await page.goto(harness(appUrl, 'screen=ProgrammesScreen'));
       await expect(visibleScreen(page).getByRole('listitem').first()).toBeVisible();
     },
   },
@@ -190,7 +190,7 @@ export const screens: ScreenCase[] = [
     name: 'playlist contents screen',
     area: VISIBLE_SCREEN,
     async open(page, appUrl) {
-      await page.goto(harness(appUrl, 'screen=AllPlayListScreen&playlist=0'));
+      await page.goto(harness(appUrl, 'screen=PlaylistContentsScreen&playlist=0'));
       await expect(visibleScreen(page).locator('.thumbnail-tile').first()).toBeVisible();
     },
   },
@@ -200,7 +200,7 @@ export const screens: ScreenCase[] = [
     youtube: true,
     showControls: tapYoutubePlayer,
     async open(page, appUrl) {
-      await page.goto(harness(appUrl, 'screen=YtoubePlayerPage&index=0'));
+      await page.goto(harness(appUrl, 'screen=VideoPlayerScreen&index=0'));
       await expect(visibleScreen(page).locator('iframe.yt-stub-frame')).toBeVisible();
       await wakePlayer(page, 'iframe.yt-stub-frame');
     },
@@ -211,7 +211,7 @@ export const screens: ScreenCase[] = [
     youtube: true,
     showControls: tapYoutubePlayer,
     async open(page, appUrl) {
-      await page.goto(harness(appUrl, 'screen=youtubeplayerListPage&playlist=0&entry=1'));
+      await page.goto(harness(appUrl, 'screen=PlaylistPlayerScreen&playlist=0&entry=1'));
       await expect(visibleScreen(page).locator('iframe.yt-stub-frame')).toBeVisible();
       await wakePlayer(page, 'iframe.yt-stub-frame');
     },

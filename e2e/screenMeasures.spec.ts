@@ -99,7 +99,7 @@ test.describe('live home screen', () => {
   });
 
   test('the scrolling area moves under a finger with empty lists', async ({ page, appUrl }) => {
-    await openAt(page, PHONE, harness(appUrl, 'screen=TvScreenPage'));
+    await openAt(page, PHONE, harness(appUrl, 'screen=LiveHomeScreen'));
     const lists = visibleScreen(page).locator('.tv-lists');
     await expect(lists.getByText('Playlists')).toBeVisible();
     const moved = await lists.evaluate((el) => {
@@ -176,7 +176,7 @@ test.describe('video cards', () => {
       name: 'video player',
       open: async (page: Page, appUrl: string) => {
         await useYoutubeStub(page);
-        await page.goto(harness(appUrl, 'screen=YtoubePlayerPage&index=0'));
+        await page.goto(harness(appUrl, 'screen=VideoPlayerScreen&index=0'));
       },
     },
   ]) {
@@ -214,7 +214,7 @@ test.describe('channel videos screen', () => {
       page,
       appUrl,
     }) => {
-      await openAt(page, size, harness(appUrl, 'screen=YoutubeChannelScreen'));
+      await openAt(page, size, harness(appUrl, 'screen=ChannelVideosScreen'));
       const tile = visibleScreen(page).locator('.video-tile').first();
       await expect(tile).toBeVisible();
       const [tileBox, thumb, badge, title] = [
@@ -240,8 +240,8 @@ test.describe('channel videos screen', () => {
 
 test.describe('YouTube players', () => {
   for (const query of [
-    'screen=YtoubePlayerPage&index=0',
-    'screen=youtubeplayerListPage&playlist=0&entry=1',
+    'screen=VideoPlayerScreen&index=0',
+    'screen=PlaylistPlayerScreen&playlist=0&entry=1',
   ]) {
     test(`${query.split('&')[0]}: the full-screen button is a tap target of 44×44`, async ({
       page,
@@ -263,7 +263,7 @@ test.describe('YouTube players', () => {
   // text) and the list down to the bottom.
   for (const look of [
     {
-      query: 'screen=YtoubePlayerPage&index=0',
+      query: 'screen=VideoPlayerScreen&index=0',
       space: 82,
       player: 190,
       gap: 10,
@@ -272,7 +272,7 @@ test.describe('YouTube players', () => {
     },
     // The playlist player's box follows the player's 16:9: 360 × 9 / 16.
     {
-      query: 'screen=youtubeplayerListPage&playlist=0&entry=1',
+      query: 'screen=PlaylistPlayerScreen&playlist=0&entry=1',
       space: 89,
       player: 202.5,
       gap: 5,
@@ -315,7 +315,7 @@ test.describe('YouTube players', () => {
       appUrl,
     }) => {
       await useYoutubeStub(page);
-      await openAt(page, size, harness(appUrl, 'screen=youtubeplayerListPage&playlist=0&entry=1'));
+      await openAt(page, size, harness(appUrl, 'screen=PlaylistPlayerScreen&playlist=0&entry=1'));
       const cells = visibleScreen(page).locator('.playlist-grid__cell');
       await expect(cells.first()).toBeVisible();
       for (const cell of [cells.nth(0), cells.nth(1)]) {

@@ -16,7 +16,7 @@ test('three stream cuts in a row: the picture comes back after each, without a r
   const result = await runSoak(
     page,
     localChannel,
-    `${appUrl}/e2e/harness/harness.html?screen=TvScreenPage`,
+    `${appUrl}/e2e/harness/harness.html?screen=LiveHomeScreen`,
     // A fixed seed: the same cut lengths on every run.
     {
       cuts: CUTS,

@@ -12,8 +12,8 @@ import { buildApp, channelSettings } from './harness/appServer';
 import { test, expect } from './fixtures';
 import { walkEveryEdge } from './screenStackWalk';
 import { pageErrorsOf, useYoutubeStub } from './youtubeStub';
-
-const FEED_PATH = '/orvelapps/tivra_mobile.php';
+import { FEED_PATH } from '../server/src/feed';
+import { expectLivePictureRunning } from './livePicture';
 
 /**
  * Every Content-Security-Policy report of the page: the app document's violation events (recorded
@@ -45,12 +45,7 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 
 /** Resolves once the live picture runs: playing, its position moving on by itself. */
 async function expectLivePicture(screen: Locator): Promise<void> {
-  const video = screen.locator('video.live-video');
-  const position = () =>
-    video.evaluate((v: HTMLVideoElement) => (!v.paused && v.readyState >= 3 ? v.currentTime : -1));
-  let first = -1;
-  await expect.poll(async () => (first = await position()), { timeout: 30_000 }).toBeGreaterThanOrEqual(0);
-  await expect.poll(position, { timeout: 20_000 }).toBeGreaterThan(first + 0.5);
+  await expectLivePictureRunning(screen.locator('video.live-video'), 30_000);
 }
 
 test.describe('the published web app', () => {

@@ -13,6 +13,7 @@ import {
   useYoutubeStub,
   type StubCall,
 } from './youtubeStub';
+import { CHANNEL_ID } from '../server/src/fixtures';
 
 interface ListedVideo {
   id: string | null;
@@ -90,7 +91,7 @@ test.describe('video player screen', () => {
     page,
     appUrl,
   }) => {
-    await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', index: 1 }));
+    await page.goto(harness(appUrl, { screen: 'VideoPlayerScreen', index: 1 }));
     const screen = visibleScreen(page);
     await expect(screen.locator('.title-bar__title')).toHaveText('YouTube');
     const videos = await harnessVideos(page);
@@ -150,7 +151,7 @@ test.describe('video player screen', () => {
     page,
     appUrl,
   }) => {
-    await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', index: 0, opener: 1 }));
+    await page.goto(harness(appUrl, { screen: 'VideoPlayerScreen', index: 0, opener: 1 }));
     await page.getByRole('button', { name: OPENER }).click();
     const screen = visibleScreen(page);
     await expect(screen.locator('.title-bar__title')).toHaveText('YouTube');
@@ -187,7 +188,7 @@ test.describe('video player screen', () => {
   });
 
   test('a long title takes one line in the strip and at most three in its row', async ({ page, appUrl }) => {
-    await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', index: 3 }));
+    await page.goto(harness(appUrl, { screen: 'VideoPlayerScreen', index: 3 }));
     const screen = visibleScreen(page);
     const videos = await harnessVideos(page);
     expect(videos[3]!.title).toHaveLength(200);
@@ -215,7 +216,7 @@ test.describe('video player screen', () => {
   });
 
   test('a list of one entry shows that entry as the only row', async ({ page, appUrl }) => {
-    await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', index: 0, count: 1 }));
+    await page.goto(harness(appUrl, { screen: 'VideoPlayerScreen', index: 0, count: 1 }));
     const screen = visibleScreen(page);
     const videos = await harnessVideos(page);
     await expect(screen.locator('.player-screen__row')).toHaveCount(1);
@@ -237,7 +238,7 @@ test.describe('video player screen', () => {
     },
     {
       label: 'an entry that is not a video',
-      url: 'https://www.youtube.com/channel/UCtivraLocalChannel00001',
+      url: `https://www.youtube.com/channel/${CHANNEL_ID}`,
       message: "Cette entrée n'est pas une vidéo.",
       createdWith: undefined,
     },
@@ -246,7 +247,7 @@ test.describe('video player screen', () => {
       page,
       appUrl,
     }) => {
-      await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', url, title: 'Une entrée' }));
+      await page.goto(harness(appUrl, { screen: 'VideoPlayerScreen', url, title: 'Une entrée' }));
       const screen = visibleScreen(page);
       const created = await playerCreated(page);
       expect((created.args[0] as { videoId?: string }).videoId).toBe(createdWith);
@@ -267,7 +268,7 @@ test.describe('video player screen', () => {
   }) => {
     await page.unrouteAll();
     await useYoutubeStub(page, { apiDown: true });
-    await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', index: 0, opener: 1 }));
+    await page.goto(harness(appUrl, { screen: 'VideoPlayerScreen', index: 0, opener: 1 }));
     await page.getByRole('button', { name: OPENER }).click();
     const screen = visibleScreen(page);
     const videos = await harnessVideos(page);
@@ -292,7 +293,7 @@ for (const api of ['html', 'neverReady'] as const) {
     appUrl,
   }) => {
     await useYoutubeStub(page, { api });
-    await page.goto(harness(appUrl, { screen: 'YtoubePlayerPage', index: 0, opener: 1 }));
+    await page.goto(harness(appUrl, { screen: 'VideoPlayerScreen', index: 0, opener: 1 }));
     await page.getByRole('button', { name: OPENER }).click();
     const screen = visibleScreen(page);
     await expect(screen.locator('.player-screen__row').first()).toBeVisible();
@@ -315,7 +316,7 @@ test.describe('playlist contents screen', () => {
     appUrl,
     localChannel,
   }) => {
-    await page.goto(harness(appUrl, { screen: 'AllPlayListScreen', playlist: 0 }));
+    await page.goto(harness(appUrl, { screen: 'PlaylistContentsScreen', playlist: 0 }));
     const screen = visibleScreen(page);
     await expect(screen.locator('.title-bar__title')).toHaveText('Playlist');
     const cells = screen.locator('.square-grid__cell');
@@ -347,7 +348,7 @@ test.describe('playlist contents screen', () => {
     { playlist: 5, count: 0, label: 'an empty playlist shows the title bar and says it is empty' },
   ]) {
     test(label, async ({ page, appUrl }) => {
-      await page.goto(harness(appUrl, { screen: 'AllPlayListScreen', playlist }));
+      await page.goto(harness(appUrl, { screen: 'PlaylistContentsScreen', playlist }));
       const screen = visibleScreen(page);
       await expect(screen.locator('.title-bar__title')).toHaveText('Playlist');
       if (count === 0) await expect(screen.getByRole('status')).toHaveText('Cette playlist est vide.');
@@ -370,7 +371,9 @@ test.describe('playlist contents screen', () => {
       localChannel,
     }) => {
       await localChannel.set('youtube', { error, only: ['playlistItems'] });
-      await page.goto(harness(appUrl, { screen: 'AllPlayListScreen', playlistId: 'PLtivraAnyPlaylist' }));
+      await page.goto(
+        harness(appUrl, { screen: 'PlaylistContentsScreen', playlistId: 'PLtivraAnyPlaylist' }),
+      );
       const screen = visibleScreen(page);
       await expect(screen.getByRole('status')).toHaveText(
         "Les vidéos de cette playlist n'ont pas pu être chargées.",
@@ -381,7 +384,7 @@ test.describe('playlist contents screen', () => {
   }
 
   test('a long title shows two lines cut with an ellipsis', async ({ page, appUrl, localChannel }) => {
-    await page.goto(harness(appUrl, { screen: 'AllPlayListScreen', playlist: 0 }));
+    await page.goto(harness(appUrl, { screen: 'PlaylistContentsScreen', playlist: 0 }));
     const screen = visibleScreen(page);
     await expect(screen.locator('.square-grid__cell')).toHaveCount(10);
     const expected = await playlistAnswer(localChannel.url, await harnessPlaylistId(page));
@@ -402,7 +405,7 @@ test.describe('playlist contents screen', () => {
     appUrl,
     localChannel,
   }) => {
-    await page.goto(harness(appUrl, { screen: 'AllPlayListScreen', playlist: 0 }));
+    await page.goto(harness(appUrl, { screen: 'PlaylistContentsScreen', playlist: 0 }));
     const grid = visibleScreen(page);
     await expect(grid.locator('.square-grid__cell')).toHaveCount(10);
     const entries = await playlistAnswer(localChannel.url, await harnessPlaylistId(page));
@@ -457,7 +460,7 @@ test.describe('playlist player screen', () => {
     appUrl,
     localChannel,
   }) => {
-    await page.goto(harness(appUrl, { screen: 'youtubeplayerListPage', playlist: 0, entry: 1, prefixed: 1 }));
+    await page.goto(harness(appUrl, { screen: 'PlaylistPlayerScreen', playlist: 0, entry: 1, prefixed: 1 }));
     const props = await screenProps<PlaylistPlayerProps>(page);
     expect(props.videoId).toMatch(/^https:\/\/www\.youtube\.com\/watch\?v=/);
     const created = await playerCreated(page);
@@ -473,7 +476,7 @@ test.describe('playlist player screen', () => {
     page,
     appUrl,
   }) => {
-    await page.goto(harness(appUrl, { screen: 'youtubeplayerListPage', playlist: 2, entry: 0 }));
+    await page.goto(harness(appUrl, { screen: 'PlaylistPlayerScreen', playlist: 2, entry: 0 }));
     const screen = visibleScreen(page);
     await playerCreated(page);
     const cells = screen.locator('.square-grid__cell');
@@ -508,7 +511,7 @@ test.describe('playlist player screen', () => {
     page,
     appUrl,
   }) => {
-    await page.goto(harness(appUrl, { screen: 'AllPlayListScreen', playlist: 3 }));
+    await page.goto(harness(appUrl, { screen: 'PlaylistContentsScreen', playlist: 3 }));
     await visibleScreen(page)
       .locator('.square-grid__cell')
       .first()
@@ -527,8 +530,8 @@ test.describe('playlist player screen', () => {
 // Both players share the full-screen wrapper: the same checks on each screen.
 const stripTitle = '.player-screen__strip-title';
 for (const { name, query } of [
-  { name: 'video player', query: { screen: 'YtoubePlayerPage', index: 2, opener: 1 } },
-  { name: 'playlist player', query: { screen: 'youtubeplayerListPage', playlist: 0, entry: 3, opener: 1 } },
+  { name: 'video player', query: { screen: 'VideoPlayerScreen', index: 2, opener: 1 } },
+  { name: 'playlist player', query: { screen: 'PlaylistPlayerScreen', playlist: 0, entry: 3, opener: 1 } },
 ]) {
   test(`${name}: full screen shows the player alone; the button or back leave it, and the screen stays`, async ({
     page,

@@ -19,12 +19,12 @@ test.afterEach(({ page }) => {
   expect(pageErrorsOf(page)).toEqual([]);
 });
 
-type Screen = 'YoutubeVideoPlaylist' | 'YoutubeChannelScreen' | 'YoutubeEmisionPage';
+type Screen = 'YoutubeHomeScreen' | 'ChannelVideosScreen' | 'ProgrammesScreen';
 
 const ROOT_CLASS: Record<Screen, string> = {
-  YoutubeVideoPlaylist: 'youtube-home',
-  YoutubeChannelScreen: 'youtube-channel',
-  YoutubeEmisionPage: 'youtube-programmes',
+  YoutubeHomeScreen: 'youtube-home',
+  ChannelVideosScreen: 'youtube-channel',
+  ProgrammesScreen: 'youtube-programmes',
 };
 
 async function open(page: Page, appUrl: string, screen: Screen, query: Record<string, string | number> = {}) {
@@ -117,7 +117,7 @@ test.describe('YouTube home', () => {
     page,
     appUrl,
   }) => {
-    const home = await open(page, appUrl, 'YoutubeVideoPlaylist');
+    const home = await open(page, appUrl, 'YoutubeHomeScreen');
     await expect(newsTiles(home)).toHaveCount(8);
     // The 8 newest, in order; the search answer escapes its titles, the tiles show the characters.
     const titles = await newsTiles(home).locator('.video-tile__title').allTextContents();
@@ -140,7 +140,7 @@ test.describe('YouTube home', () => {
       page,
       appUrl,
     }) => {
-      const home = await open(page, appUrl, 'YoutubeVideoPlaylist', { videos: count });
+      const home = await open(page, appUrl, 'YoutubeHomeScreen', { videos: count });
       await expect(newsTiles(home)).toHaveCount(count);
       if (count === 0) {
         // "Nouveautés" is followed directly by its link.
@@ -159,7 +159,7 @@ test.describe('YouTube home', () => {
     page,
     appUrl,
   }) => {
-    const home = await open(page, appUrl, 'YoutubeVideoPlaylist');
+    const home = await open(page, appUrl, 'YoutubeHomeScreen');
     const fifth = await givenVideo(page, 4);
     await newsTiles(home).nth(4).locator('.video-tile').click();
     const player = await topScreen(page, 'video-player-screen');
@@ -187,7 +187,7 @@ test.describe('YouTube home', () => {
     page,
     appUrl,
   }) => {
-    const home = await open(page, appUrl, 'YoutubeVideoPlaylist');
+    const home = await open(page, appUrl, 'YoutubeHomeScreen');
     const row = playlistRows(home).nth(1);
     await row.scrollIntoViewIfNeeded();
     const icon = row.getByRole('button', { name: 'Icône de playlist' });
@@ -208,7 +208,7 @@ test.describe('YouTube home', () => {
   });
 
   test('the thumbnail of a row opens it too, the empty playlist included', async ({ page, appUrl }) => {
-    const home = await open(page, appUrl, 'YoutubeVideoPlaylist');
+    const home = await open(page, appUrl, 'YoutubeHomeScreen');
     // The channel's sixth playlist holds no video.
     const row = playlistRows(home).nth(5);
     await expect(row).toContainText('Bientôt : nouvelles émissions');
@@ -221,7 +221,7 @@ test.describe('YouTube home', () => {
     page,
     appUrl,
   }) => {
-    const home = await open(page, appUrl, 'YoutubeVideoPlaylist', { playlists: 0 });
+    const home = await open(page, appUrl, 'YoutubeHomeScreen', { playlists: 0 });
     await expect(playlistRows(home)).toHaveCount(0);
     const heading = await home.getByRole('heading', { name: 'Nos Playlists' }).boundingBox();
     const link = await home.locator('.youtube-home__more-row').last().boundingBox();
@@ -237,7 +237,7 @@ test.describe('YouTube home', () => {
     page,
     appUrl,
   }) => {
-    const home = await open(page, appUrl, 'YoutubeVideoPlaylist');
+    const home = await open(page, appUrl, 'YoutubeHomeScreen');
     await home.getByRole('button', { name: 'Voir plus de playlists' }).click();
     const programmes = await topScreen(page, 'youtube-programmes');
     expect(await received(page)).toEqual({ playlistResults: { length: 12, sameAs: 'playlistResults' } });
@@ -247,7 +247,7 @@ test.describe('YouTube home', () => {
   });
 
   test('its back arrow pops back to the screen that opened it', async ({ page, appUrl }) => {
-    const home = await open(page, appUrl, 'YoutubeVideoPlaylist', { opener: 1 });
+    const home = await open(page, appUrl, 'YoutubeHomeScreen', { opener: 1 });
     expect(await stackDepth(page)).toBe(2);
     await home.getByRole('button', { name: 'Retour' }).click();
     await topScreen(page, 'harness-opener');
@@ -260,7 +260,7 @@ test.describe('Programmes', () => {
     page,
     appUrl,
   }) => {
-    let programmes = await open(page, appUrl, 'YoutubeEmisionPage');
+    let programmes = await open(page, appUrl, 'ProgrammesScreen');
     const row = playlistRows(programmes, 'Playlist').nth(3);
     await row.getByRole('button', { name: 'Icône de playlist' }).tap();
     await row.getByRole('button', { name: "L'invité de 8h" }).tap();
@@ -268,7 +268,7 @@ test.describe('Programmes', () => {
     expect(await stackDepth(page)).toBe(2);
     expect(await received(page)).toEqual({ playlist: { entryOf: 'playlistResults', index: 3 } });
 
-    programmes = await open(page, appUrl, 'YoutubeEmisionPage', { absent: 1 });
+    programmes = await open(page, appUrl, 'ProgrammesScreen', { absent: 1 });
     await expect(playlistRows(programmes, 'Playlist')).toHaveCount(0);
   });
 });
@@ -277,25 +277,25 @@ test.describe('all three screens', () => {
   const LONG_TITLES: [string, Screen, Record<string, string | number>, (screen: Locator) => Locator][] = [
     [
       'the news grid',
-      'YoutubeVideoPlaylist',
+      'YoutubeHomeScreen',
       {},
       (s) => s.locator('.video-tile__title', { hasText: LONG_TITLE.slice(0, 30) }),
     ],
     [
       'the home playlists',
-      'YoutubeVideoPlaylist',
+      'YoutubeHomeScreen',
       { longPlaylist: 0 },
       (s) => s.locator('.playlist-row__title').first(),
     ],
     [
       'the channel grid',
-      'YoutubeChannelScreen',
+      'ChannelVideosScreen',
       {},
       (s) => s.locator('.video-tile__title', { hasText: LONG_TITLE.slice(0, 30) }),
     ],
     [
       'the programmes',
-      'YoutubeEmisionPage',
+      'ProgrammesScreen',
       { longPlaylist: 0 },
       (s) => s.locator('.playlist-row__title').first(),
     ],
@@ -312,14 +312,14 @@ test.describe('all three screens', () => {
 
   const COMING_BACK: [Screen, number, (screen: Locator) => Locator, string][] = [
     [
-      'YoutubeVideoPlaylist',
+      'YoutubeHomeScreen',
       1400,
       (s) => playlistRows(s).nth(4).locator('.playlist-row__title'),
       'playlist-contents-screen',
     ],
-    ['YoutubeChannelScreen', 2000, (s) => s.locator('.video-tile').nth(22), 'video-player-screen'],
+    ['ChannelVideosScreen', 2000, (s) => s.locator('.video-tile').nth(22), 'video-player-screen'],
     [
-      'YoutubeEmisionPage',
+      'ProgrammesScreen',
       600,
       (s) => playlistRows(s, 'Playlist').nth(6).locator('.playlist-row__title'),
       'playlist-contents-screen',
@@ -352,9 +352,9 @@ test.describe('all three screens', () => {
   }
 
   const SHORT: [Screen, Record<string, string | number>][] = [
-    ['YoutubeVideoPlaylist', { videos: 0, playlists: 0 }],
-    ['YoutubeChannelScreen', { videos: 2 }],
-    ['YoutubeEmisionPage', { playlists: 1 }],
+    ['YoutubeHomeScreen', { videos: 0, playlists: 0 }],
+    ['ChannelVideosScreen', { videos: 2 }],
+    ['ProgrammesScreen', { playlists: 1 }],
   ];
   for (const [screenName, query] of SHORT) {
     test(`${screenName} can be dragged even when everything fits`, async ({ page, appUrl }) => {
@@ -370,7 +370,7 @@ test.describe('all three screens', () => {
     page,
     appUrl,
   }) => {
-    const home = await open(page, appUrl, 'YoutubeVideoPlaylist', {
+    const home = await open(page, appUrl, 'YoutubeHomeScreen', {
       bareVideo: 1,
       brokenVideo: 2,
       barePlaylist: 0,
@@ -388,11 +388,7 @@ test.describe('all three screens', () => {
   });
 
   test('no accessibility faults on the three screens (the brand colour aside)', async ({ page, appUrl }) => {
-    for (const screenName of [
-      'YoutubeVideoPlaylist',
-      'YoutubeChannelScreen',
-      'YoutubeEmisionPage',
-    ] as const) {
+    for (const screenName of ['YoutubeHomeScreen', 'ChannelVideosScreen', 'ProgrammesScreen'] as const) {
       await open(page, appUrl, screenName);
       // The brand orange on white is the channel's look, below the contrast ratio for small text.
       const result = await new AxeBuilder({ page })
@@ -425,7 +421,7 @@ test.describe('the look at 360 × 800', () => {
     page,
     appUrl,
   }) => {
-    const home = await open(page, appUrl, 'YoutubeVideoPlaylist');
+    const home = await open(page, appUrl, 'YoutubeHomeScreen');
     expect(await font(home.locator('.title-bar__title'))).toBe('Inter 20px 700 rgb(234, 78, 27)');
     expect(await font(home.getByRole('heading', { name: 'Nouveautés' }))).toBe(
       'Inter 14px 700 rgb(234, 78, 27)',
@@ -487,7 +483,7 @@ test.describe('the look at 360 × 800', () => {
     page,
     appUrl,
   }) => {
-    const channel = await open(page, appUrl, 'YoutubeChannelScreen');
+    const channel = await open(page, appUrl, 'ChannelVideosScreen');
     expect(await channel.locator('.title-bar__title').textContent()).toBe('Videos');
     const cells = channel.getByRole('list', { name: 'Videos' }).getByRole('listitem');
     // (360 - 20 - 8) / 2 = 166.
@@ -514,7 +510,7 @@ test.describe('the look at 360 × 800', () => {
     page,
     appUrl,
   }) => {
-    const programmes = await open(page, appUrl, 'YoutubeEmisionPage');
+    const programmes = await open(page, appUrl, 'ProgrammesScreen');
     const rows = playlistRows(programmes, 'Playlist');
     const [card, next] = [await box(rows.nth(0)), await box(rows.nth(1))];
     expect([card.x, card.width, card.height, next.y - (card.y + card.height)]).toEqual([10, 340, 110, 20]);
@@ -528,8 +524,8 @@ test.describe('the look at 360 × 800', () => {
   });
 
   for (const [screenName, listName, maxWidth] of [
-    ['YoutubeVideoPlaylist', 'Nouveautés', 210],
-    ['YoutubeChannelScreen', 'Videos', 200],
+    ['YoutubeHomeScreen', 'Nouveautés', 210],
+    ['ChannelVideosScreen', 'Videos', 200],
   ] as const) {
     test(`on a tablet ${screenName} gets more columns, no tile wider than ${maxWidth}`, async ({
       page,

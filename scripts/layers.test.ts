@@ -21,18 +21,32 @@ describe('import layers', () => {
     // Down the layers, and along one level in its order.
     ['src/pages/x.ts', "import { StreamPlayer } from '../player/streamPlayer';", null],
     ['src/pages/x.ts', "import { useAppServices } from '../app/services';", null],
+    ['src/pages/splash/x.ts', "import { useAppServices } from '../../app/services';", null],
+    [
+      'src/ui/x.ts',
+      "import { SplashScreen } from '../pages/splash/SplashScreen';",
+      'ui may not import pages',
+    ],
     ['src/player/x.ts', "import { FullScreenSession } from '../youtube-player/fullScreen';", null],
     ['src/player/x.ts', "import { useViewVisibility } from '../app/useViewVisibility';", null],
     ['src/youtube/x.ts', "import { HttpError } from '../network/http';", null],
     ['src/network/x.ts', "import { isLoopbackHost } from '../configs/settingsRules';", null],
     ['src/configs/x.ts', "import { printLine } from '../platform/logger';", null],
-    ['src/main.tsx', "import { SplashScreen } from './pages/splash';", null],
+    ['src/main.tsx', "import { SplashScreen } from './pages/splash/SplashScreen';", null],
     // The French texts: read by every layer, down to platform; they read nothing.
     ['src/platform/x.ts', "import { shareApp } from '../texts/fr';", null],
     ['src/texts/x.ts', "import { settings } from '../configs/settings';", 'texts may not import configs'],
     // Up the layers, whatever the kind of import.
-    ['src/network/x.ts', "import { SplashScreen } from '../pages/splash';", 'network may not import pages'],
-    ['src/app/x.ts', "import { SplashScreen } from '../pages/splash';", 'app may not import pages'],
+    [
+      'src/network/x.ts',
+      "import { SplashScreen } from '../pages/splash/SplashScreen';",
+      'network may not import pages',
+    ],
+    [
+      'src/app/x.ts',
+      "import { SplashScreen } from '../pages/splash/SplashScreen';",
+      'app may not import pages',
+    ],
     ['src/platform/x.ts', "import { HttpError } from '../network/http';", 'platform may not import network'],
     ['src/youtube/x.ts', "export const f = () => import('../app/AppFrame');", 'youtube may not import app'],
     [
@@ -71,10 +85,16 @@ describe('import layers', () => {
 
   it('refuses two screens that import each other, which the layers alone allow', async () => {
     // The live screen imports the drawer; the drawer importing it back closes a cycle.
-    const back = "import { TvScreenPage } from './tvScreenPage';\nexport const again = TvScreenPage;";
-    expect(await layerProblems('src/pages/drawer.tsx', back)).toEqual(['Dependency cycle detected']);
+    const back =
+      "import { LiveHomeScreen } from '../live-home/LiveHomeScreen';\nexport const again = LiveHomeScreen;";
+    expect(await layerProblems('src/pages/drawer/DrawerScreen.tsx', back)).toEqual([
+      'Dependency cycle detected',
+    ]);
     expect(
-      await layerProblems('src/pages/drawer.tsx', "export { liveScreen } from '../app/screenRegistry';"),
+      await layerProblems(
+        'src/pages/drawer/DrawerScreen.tsx',
+        "export { liveScreen } from '../../app/screenRegistry';",
+      ),
     ).toEqual([]);
   });
 

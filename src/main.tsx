@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { platform } from './platform';
 import { RootLayout } from './app/RootLayout';
 import { AppFrame } from './app/AppFrame';
-import { SplashScreen } from './pages/splash';
+import { SplashScreen } from './pages/splash/SplashScreen';
 
 platform.wakeLock.keepOn();
 platform.systemBars.setTransparentStatusBar();

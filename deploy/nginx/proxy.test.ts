@@ -23,8 +23,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startChannel, type Channel, type LoggedRequest } from '../../server/src/channel.ts';
 import { CHANNEL_ID, DEFAULT_YOUTUBE_KEY, PLAYLISTS, VIDEOS } from '../../server/src/fixtures.ts';
 import { createFetchHttpClient } from '../../src/network/fetchHttp.ts';
-import { API } from '../../src/youtube/API.ts';
-import { YoutubeAPI } from '../../src/youtube/YoutubeAPI.ts';
+import { API } from '../../src/youtube/api.ts';
+import { YoutubeAPI } from '../../src/youtube/youtubeApi.ts';
 import { fetchPlaylistItems } from '../../src/youtube/playlistItems.ts';
 import { fetchFrom, send, viewerAddress } from './loopbackClient.ts';
 import {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
 
 /** The screen that gets the line, and the global it sets: a page can tell which version it runs. */
-const CHANGED_SCREEN = /src[\\/]pages[\\/]drawer\.tsx$/;
+const CHANGED_SCREEN = /src[\\/]pages[\\/]drawer[\\/]DrawerScreen\.tsx$/;
 export const VERSION_GLOBAL = '__tivraVersion';
 
 function versionLine(version: string): Plugin {

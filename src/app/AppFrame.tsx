@@ -8,6 +8,7 @@ import { BackDispatcher } from './backDispatcher';
 import { IonNavNavigator } from './navigation';
 import { followPresses } from './pressState';
 import { AppServicesContext, type AppServices } from './services';
+import { topScreen } from './screenStack';
 
 setupIonicReact({
   // The iOS-style horizontal slide between screens, without the rest of the iOS look.
@@ -33,8 +34,7 @@ const Frame = memo(function Frame({ root, rootProps }: { root: RootScreen; rootP
       },
       // Only the drawer of the screen in view: a covered screen keeps its own drawer as it was.
       closeOpenMenu: async () => {
-        const pages = navRef.current?.querySelectorAll<HTMLElement>(':scope > .ion-page');
-        const menu = pages?.[pages.length - 1]?.querySelector('ion-menu');
+        const menu = topScreen(navRef.current)?.querySelector('ion-menu');
         if (!menu || !(await menu.isOpen())) return false;
         await menu.close();
         return true;

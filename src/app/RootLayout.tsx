@@ -1,7 +1,7 @@
 // The root layout step: on every layout pass (first layout, and each change of the window's size
 // or orientation) it refills the size grid, then builds the app frame.
 import { useEffect, useState, type ReactNode } from 'react';
-import { SizeConfi, type LayoutConstraints } from '../configs/size_config';
+import { SizeGrid, type LayoutConstraints } from '../configs/sizeGrid';
 import { platform } from '../platform';
 import { holdsPortrait, layoutOrientation } from './layoutOrientation';
 import { LayoutPassContext } from './services';
@@ -13,10 +13,7 @@ function windowConstraints(): LayoutConstraints {
 function runLayoutPass(): void {
   const constraints = windowConstraints();
   const installed = window.matchMedia?.('(display-mode: standalone)').matches ?? false;
-  new SizeConfi().init(
-    constraints,
-    layoutOrientation(constraints, holdsPortrait(platform.native, installed)),
-  );
+  new SizeGrid().init(constraints, layoutOrientation(constraints, holdsPortrait(platform.native, installed)));
 }
 
 export function RootLayout({ children }: { children: ReactNode }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SizeConfi } from '../configs/size_config';
+import { SizeGrid } from '../configs/sizeGrid';
 import { holdsPortrait, layoutOrientation } from './layoutOrientation';
 
 describe('layoutOrientation', () => {
@@ -11,8 +11,8 @@ describe('layoutOrientation', () => {
     { window: [360, 800], holds: false, grid: [360, 800] },
   ])('$window.0×$window.1, held in portrait: $holds → grid $grid', ({ window: [w, h], holds, grid }) => {
     const constraints = { maxWidth: w!, maxHeight: h! };
-    new SizeConfi().init(constraints, layoutOrientation(constraints, holds));
-    expect([SizeConfi.screenWidth, SizeConfi.screenHeight]).toEqual(grid);
+    new SizeGrid().init(constraints, layoutOrientation(constraints, holds));
+    expect([SizeGrid.screenWidth, SizeGrid.screenHeight]).toEqual(grid);
   });
 
   it.each([

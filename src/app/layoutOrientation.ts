@@ -2,7 +2,7 @@
 // Android shell, the installed app), a wider than high window is a player's full screen and the
 // layout stays the portrait one. A browser tab cannot hold portrait: turned, its window is laid
 // out as the window it is, as at any other width.
-import { orientationOf, type LayoutConstraints, type LayoutOrientation } from '../configs/size_config';
+import { orientationOf, type LayoutConstraints, type LayoutOrientation } from '../configs/sizeGrid';
 
 export function layoutOrientation(constraints: LayoutConstraints, holdsPortrait: boolean): LayoutOrientation {
   return holdsPortrait ? orientationOf(constraints) : 'portrait';

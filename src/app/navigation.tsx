@@ -3,6 +3,8 @@
 // is still in its transition is ignored: a quick double tap on a card, a row or a button pushes
 // its screen once, whatever screen it is on.
 import type { ComponentType } from 'react';
+import { windowTimers, type Timers } from '../platform/timers';
+import { stackedScreens } from './screenStack';
 
 export interface ScreenNavigator {
   push<P extends object>(screen: ComponentType<P>, props: P): void;
@@ -34,16 +36,6 @@ function wrap<P extends object>(Screen: ComponentType<P>): (props: P) => React.J
  */
 export const PUSH_TRANSITION_MAX_MS = 1500;
 
-export interface NavigatorTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const WINDOW_TIMERS: NavigatorTimers = {
-  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-  clearTimeout: (handle) => window.clearTimeout(handle as number),
-};
-
 export class IonNavNavigator implements ScreenNavigator {
   /** True from a push until its transition has ended. */
   private pushing = false;
@@ -51,7 +43,7 @@ export class IonNavNavigator implements ScreenNavigator {
   /** `leavingScreen` runs as the screen in view is about to be covered, popped or replaced. */
   constructor(
     private readonly nav: () => HTMLIonNavElement | null,
-    private readonly timers: NavigatorTimers = WINDOW_TIMERS,
+    private readonly timers: Timers = windowTimers,
     private readonly leavingScreen: () => void = () => undefined,
   ) {}
 
@@ -102,7 +94,6 @@ export class IonNavNavigator implements ScreenNavigator {
   }
 
   depth(): number {
-    const nav = this.nav();
-    return nav ? nav.querySelectorAll(':scope > .ion-page').length : 0;
+    return stackedScreens(this.nav()).length;
   }
 }

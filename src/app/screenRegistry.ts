@@ -2,7 +2,7 @@
 // the drawer, and the drawer opens a new live screen. A screen registers itself in its slot when
 // its module loads; the other pushes whatever the slot holds when the viewer asks for it.
 import type { ComponentType } from 'react';
-import type { YoutubeAPI, YT_API, YT_APIPlaylist } from '../youtube';
+import type { StartupLists } from './startupLists';
 
 export class ScreenSlot<P extends object> {
   private screen: ComponentType<P> | null = null;
@@ -21,10 +21,6 @@ export class ScreenSlot<P extends object> {
 }
 
 /** What the drawer hands a new live screen. */
-export interface LiveScreenProps {
-  readonly videoClient: YoutubeAPI;
-  readonly videoResults: readonly YT_API[];
-  readonly playlistResults: readonly YT_APIPlaylist[];
-}
+export type LiveScreenProps = StartupLists;
 
 export const liveScreen = new ScreenSlot<LiveScreenProps>('live screen');

@@ -1,6 +1,7 @@
 // Tells a screen when it is wholly covered by another screen pushed on top, and when it shows
 // again. IonNav fires these lifecycle events on the screen's page element.
 import { useEffect, type RefObject } from 'react';
+import { screenOf } from './screenStack';
 
 export function useViewVisibility(
   pageRef: RefObject<HTMLElement | null>,
@@ -9,10 +10,7 @@ export function useViewVisibility(
   const { onShown, onHidden } = handlers;
   useEffect(() => {
     // IonNav wraps each screen in a page element of its own and fires the events on that one.
-    const page =
-      pageRef.current?.closest('ion-nav > .ion-page') ??
-      pageRef.current?.closest('.ion-page') ??
-      pageRef.current;
+    const page = screenOf(pageRef.current) ?? pageRef.current;
     if (!page) return;
     const shown = (event: Event) => {
       if (event.target === page) onShown?.();

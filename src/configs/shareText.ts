@@ -1,8 +1,3 @@
-import * as fr from '../texts/fr';
-
-/** What the share button and the drawer's "Partager" send to the share sheet, exactly. */
-export const SHARE_TEXT = fr.shareText;
-
 /**
  * The app's Play Store page (the Android application id), which the share text leads up to. A
  * share sheet gets the text alone; where there is none, the copy to the clipboard ends with it,

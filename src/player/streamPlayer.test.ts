@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLiveEngine } from '../testing/fakeLiveEngine';
+import { advanceUntil } from '../testing/advanceUntil';
+import { newStreamPlayer } from '../testing/streamPlayerSetUp';
 import { createPlayerConfig, liveDataSource } from './playerConfig';
 import type { PlayerEventKind } from './playerEvents';
-import { SetupFailed, StreamPlayer } from './streamPlayer';
+import { SetupFailed, type StreamPlayer } from './streamPlayer';
 import { WarmStream } from './warmStream';
 
 const URL_A = 'https://live.example/a/master.m3u8';
 const URL_B = 'https://live.example/b/master.m3u8';
 
 function makePlayer(random = () => 0.5) {
-  const player = new StreamPlayer(createPlayerConfig(), {
-    setTimeout: (callback, ms) => setTimeout(callback, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    random,
-  });
+  const player = newStreamPlayer(createPlayerConfig(), random);
   const events: PlayerEventKind[] = [];
   player.addEventListener((event) => events.push(event.kind));
   const engine = new FakeLiveEngine();
@@ -103,7 +101,7 @@ describe('stream player', () => {
         player.retryDataSource().catch(() => undefined);
         const before = engine.loads.length;
         const started = Date.now();
-        while (engine.loads.length === before) await vi.advanceTimersByTimeAsync(50);
+        await advanceUntil(() => engine.loads.length > before);
         waits.push(Date.now() - started);
       }
       expect(waits).toEqual([500, 1000, 2000, 2000, 2000, 2000, 2000]);
@@ -117,10 +115,15 @@ describe('stream player', () => {
         player.retryDataSource().catch(() => undefined);
         const before = engine.loads.length;
         const started = Date.now();
-        while (engine.loads.length === before) await vi.advanceTimersByTimeAsync(50);
+        await advanceUntil(() => engine.loads.length > before);
         return { wait: Date.now() - started, load: engine.loads.at(-1) };
       };
-      while (player.outageMs < 60_000) await fail();
+      // A minute of failures at most 2 s apart is some 30 of them: 100 means the spacing broke.
+      for (let failures = 0; player.outageMs < 60_000; failures++) {
+        if (failures === 100)
+          throw new Error(`still ${player.outageMs} ms into the outage after 100 failures`);
+        await fail();
+      }
       const late = [];
       for (let i = 0; i < 40; i++) late.push(await fail());
       expect(late.every(({ load }) => load === `load ${URL_A}`)).toBe(true);

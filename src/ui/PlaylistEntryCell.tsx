@@ -4,7 +4,7 @@ import * as fr from '../texts/fr';
 import { PlayBadge } from './PlayBadge';
 import { SquareCell } from './SquareGrid';
 import { ThumbnailTile } from './ThumbnailTile';
-import './ClampedTitle.css';
+import './clampedTitle.css';
 
 /** The thumbnail's box, and whether it loads without the stand-in frame. */
 export interface PlaylistEntryThumbnail {

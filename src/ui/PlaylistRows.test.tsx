@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PLAYLIST_ICON_LABEL, PlaylistRows } from './PlaylistRows';
+import { PlaylistRows } from './PlaylistRows';
+import * as fr from '../texts/fr';
 
 afterEach(cleanup);
 
@@ -32,7 +33,7 @@ describe('PlaylistRows', () => {
 
   it('a tap on the playlist icon opens nothing', () => {
     const { getAllByRole, onOpen } = setup();
-    const icons = getAllByRole('button', { name: PLAYLIST_ICON_LABEL });
+    const icons = getAllByRole('button', { name: fr.playlistIcon });
     expect(icons).toHaveLength(2);
     fireEvent.click(icons[0]!);
     fireEvent.click(icons[0]!.querySelector('svg')!);

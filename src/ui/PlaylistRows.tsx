@@ -8,7 +8,7 @@ import * as fr from '../texts/fr';
 import { MaterialIcon } from './SvgIcon';
 import { ThumbnailTile } from './ThumbnailTile';
 import type { ItemFace } from '../youtube/display/itemFace';
-import './ClampedTitle.css';
+import './clampedTitle.css';
 import './PlaylistRows.css';
 
 export interface PlaylistRowsProps {
@@ -23,8 +23,6 @@ export interface PlaylistRowsProps {
 
 export const PLAYLIST_ROW_HEIGHT = 110;
 export const PLAYLIST_THUMBNAIL_WIDTH = 150;
-/** Accessible name of the icon button at the end of each row. */
-export const PLAYLIST_ICON_LABEL = fr.playlistIcon;
 
 // The icon's press stops at the button: the row under it does not open.
 function ignorePress(event: MouseEvent): void {
@@ -50,7 +48,7 @@ export function PlaylistRows({ rows, look, titleWeight, label, onOpen }: Playlis
           <button
             type="button"
             className="playlist-row__icon"
-            aria-label={PLAYLIST_ICON_LABEL}
+            aria-label={fr.playlistIcon}
             onClick={ignorePress}
           >
             <MaterialIcon svg={playlistPlay} size={25} />

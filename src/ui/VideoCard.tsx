@@ -5,7 +5,7 @@
 import type { KeyboardEvent } from 'react';
 import { PlayBadge } from './PlayBadge';
 import { ThumbnailTile } from './ThumbnailTile';
-import './ClampedTitle.css';
+import './clampedTitle.css';
 import './VideoCard.css';
 
 export interface VideoCardProps {

@@ -6,7 +6,7 @@ import { PlayBadge, type PlayBadgeFamily } from './PlayBadge';
 import { SquareCell, SquareGrid } from './SquareGrid';
 import { ThumbnailTile } from './ThumbnailTile';
 import type { ItemFace } from '../youtube/display/itemFace';
-import './ClampedTitle.css';
+import './clampedTitle.css';
 import './VideoGrid.css';
 
 export interface VideoTileLook {

@@ -3,13 +3,14 @@
 // engines put it back to the top. The position is noted when the screen starts to be covered and
 // set again, if it was lost, when the screen starts to show again (before the slide back).
 import { useEffect, type RefObject } from 'react';
+import { screenOf } from '../app/screenStack';
 
 export function useKeptScroll(scrollerRef: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const scroller = scrollerRef.current;
     // Ionic fires the events (without bubbling) on the element it holds in the stack, which wraps
     // the screen's own root.
-    const page = scroller?.closest('ion-nav > .ion-page') ?? scroller?.closest('.ion-page');
+    const page = screenOf(scroller);
     if (!scroller || !page) return;
     let kept: number | null = null;
     const leaving = (event: Event) => {

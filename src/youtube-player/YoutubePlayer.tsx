@@ -16,7 +16,7 @@ import { ControlsVisibility } from './controlsVisibility';
 import { FullScreenContext } from './fullScreenContext';
 import { PLAYER_ERROR_TEXTS } from './playerErrors';
 import { playbackTime } from './playbackTime';
-import './youtubePlayer.css';
+import './YoutubePlayer.css';
 
 export interface YoutubePlayerProps {
   controller: YoutubePlayerController;

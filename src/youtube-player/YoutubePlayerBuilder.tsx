@@ -6,7 +6,7 @@ import { FullScreenSession } from './fullScreen';
 import { FullScreenContext } from './fullScreenContext';
 import { fullScreenSurface, followPageFullScreen } from './fullScreenSurface';
 import type { PlayerHost } from './playerHost';
-import './youtubePlayerBuilder.css';
+import './YoutubePlayerBuilder.css';
 import './fullScreen.css';
 
 export interface YoutubePlayerBuilderProps {

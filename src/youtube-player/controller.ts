@@ -3,6 +3,7 @@
 // `seekTo` on to it. Operations asked for before the player is ready are kept and applied when it
 // is. The view draws from `value`; the controller itself touches no DOM but the iframe's referrer
 // policy.
+import { Store } from '../app/store';
 import { loadIframeApi, type IframeApi, type IframeApiLoader } from './iframeApi';
 import { REQUEST_TIME_LIMITS } from '../network/http';
 import { DEFAULT_PLAYER_VARS, EMBED_REFERRER_POLICY } from './playerOptions';
@@ -70,9 +71,8 @@ export const POSITION_POLL_MS = 250;
 
 const KNOWN_STATES = new Set<number>(Object.values(PlayerState));
 
-export class YoutubePlayerController {
+export class YoutubePlayerController extends Store {
   private current: PlayerValue;
-  private readonly listeners = new Set<() => void>();
   private player: EmbeddedPlayer | null = null;
   /** Changes on every attach and detach: completions of an older attachment are dropped. */
   private attachment = 0;
@@ -88,6 +88,7 @@ export class YoutubePlayerController {
     initialVideoId: string | null,
     private readonly deps: ControllerDeps = defaultDeps,
   ) {
+    super();
     this.current = {
       videoId: initialVideoId,
       ready: false,
@@ -101,11 +102,6 @@ export class YoutubePlayerController {
 
   get value(): PlayerValue {
     return this.current;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** Plays `videoId` in the same player, from 0 s, stopping what it played. */
@@ -305,6 +301,6 @@ export class YoutubePlayerController {
 
   private update(change: Partial<PlayerValue>): void {
     this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 }

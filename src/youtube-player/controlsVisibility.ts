@@ -2,34 +2,23 @@
 // second tap hides them. While the video plays they hide by themselves a time-out after they were
 // last shown or used; while it does not play they stay, so that the play button is at hand.
 
-export interface VisibilityTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+import { Store } from '../app/store';
+import { windowTimers, type Timers } from '../platform/timers';
 
-const defaultTimers: VisibilityTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
-export class ControlsVisibility {
+export class ControlsVisibility extends Store {
   private shown = false;
   private playing = false;
   private timer: unknown = null;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly timeoutMs: number,
-    private readonly timers: VisibilityTimers = defaultTimers,
-  ) {}
+    private readonly timers: Timers = windowTimers,
+  ) {
+    super();
+  }
 
   get visible(): boolean {
     return this.shown;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** A tap on the video. */
@@ -58,7 +47,7 @@ export class ControlsVisibility {
 
   dispose(): void {
     this.cancel();
-    this.listeners.clear();
+    this.forgetListeners();
   }
 
   private schedule(): void {
@@ -79,6 +68,6 @@ export class ControlsVisibility {
   private set(shown: boolean): void {
     if (shown === this.shown) return;
     this.shown = shown;
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 }

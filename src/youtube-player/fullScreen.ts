@@ -8,6 +8,7 @@
 //
 // Which surface there is depends on the platform, chosen in one place: fullScreenSurface.ts.
 import type { AllowedOrientations } from '../platform/orientation';
+import { Store } from '../app/store';
 
 /** The browser's Fullscreen API on the player's surface; absent in the Android app. */
 export interface FullScreenSurface {
@@ -32,20 +33,16 @@ export interface FullScreenDeps {
 /** Above any screen's own use of the back action: leaving full screen comes first. */
 export const FULL_SCREEN_BACK_PRIORITY = 100;
 
-export class FullScreenSession {
+export class FullScreenSession extends Store {
   private full = false;
   private releaseBack: (() => void) | null = null;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: FullScreenDeps) {}
+  constructor(private readonly deps: FullScreenDeps) {
+    super();
+  }
 
   get isFullScreen(): boolean {
     return this.full;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** The player's full-screen button. */
@@ -110,6 +107,6 @@ export class FullScreenSession {
 
   private notify(full: boolean): void {
     this.deps.onChange?.(full);
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 }

@@ -1,6 +1,6 @@
 // The YouTube data client, its request builder, its records and the playlist-items request.
-export { API, type QueryOption } from './API';
-export { YoutubeAPI, type YoutubeDeps } from './YoutubeAPI';
+export { API, type QueryOption } from './api';
+export { YoutubeAPI, type YoutubeDeps } from './youtubeApi';
 export {
   YT_API,
   YT_APIPlaylist,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp, type FakeReply } from '../testing/fakeHttp';
 import { HttpError, REQUEST_TIME_LIMITS } from '../network/http';
-import { API } from './API';
+import { API } from './api';
 import { YoutubeError } from './errors';
 import { fetchPlaylistItems, playlistEntry, playlistItemsOf } from './playlistItems';
 

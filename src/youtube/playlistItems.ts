@@ -3,7 +3,7 @@
 // as far as the entries asked for.
 import { settings } from '../configs/settings';
 import { REQUEST_TIME_LIMITS, type HttpClient } from '../network/http';
-import { API } from './API';
+import { API } from './api';
 import { fetchDocument } from './document';
 import { YoutubeError } from './errors';
 import { urlComponent } from './formEncoding';

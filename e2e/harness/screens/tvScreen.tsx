@@ -1,14 +1,14 @@
 // Harness entry for the live TV home screen, opened directly as the bottom screen (the splash
 // screen would refuse a feed the live screen must be tested with):
 //
-//   ?screen=TvScreenPage
+//   ?screen=LiveHomeScreen
 //
 // The page also gets `window.tvHarness.pushCover()`, which pushes a plain screen on top, so that
 // tests can cover the live screen and go back to it.
 import { useEffect } from 'react';
 import { useAppServices } from '../../../src/app/services';
 import { youtubeClient } from '../../../src/app/youtubeClient';
-import { TvScreenPage, type TvScreenPageProps } from '../../../src/pages/tvScreenPage';
+import { LiveHomeScreen, type LiveHomeScreenProps } from '../../../src/pages/live-home/LiveHomeScreen';
 import type { HarnessScreen } from '../harness';
 
 export const COVER_TEXT = 'Écran au-dessus du direct';
@@ -21,20 +21,20 @@ function CoverScreen() {
   );
 }
 
-function HarnessedTvScreen(props: TvScreenPageProps) {
+function HarnessedTvScreen(props: LiveHomeScreenProps) {
   const { nav } = useAppServices();
   useEffect(() => {
     (window as unknown as { tvHarness: { pushCover(): void } }).tvHarness = {
       pushCover: () => nav.push(CoverScreen, {}),
     };
   }, [nav]);
-  return <TvScreenPage {...props} />;
+  return <LiveHomeScreen {...props} />;
 }
 
 export const harnessScreens: Record<string, HarnessScreen> = {
-  TvScreenPage: {
-    root: (p: object) => <HarnessedTvScreen {...(p as TvScreenPageProps)} />,
-    props: async (): Promise<TvScreenPageProps> => ({
+  LiveHomeScreen: {
+    root: (p: object) => <HarnessedTvScreen {...(p as LiveHomeScreenProps)} />,
+    props: async (): Promise<LiveHomeScreenProps> => ({
       videoClient: youtubeClient('video', 50),
       videoResults: [],
       playlistResults: [],

@@ -1,11 +1,11 @@
 // Harness entries for the video player, the playlist contents and the playlist player screens,
 // with arguments built from the local channel through the app's own YouTube client:
 //
-//   ?screen=YtoubePlayerPage&index=2&count=5      the channel's videos (the first `count`), entry 2 chosen
-//   ?screen=YtoubePlayerPage&url=<watch URL>      another chosen URL (a playlist's, a channel's)
-//   ?screen=YtoubePlayerPage&channelAt=3          the list's entry 3 made the channel's own entry
-//   ?screen=AllPlayListScreen&playlist=3          the channel's 4th playlist (or &playlistId=<id>)
-//   ?screen=youtubeplayerListPage&playlist=0&entry=1&prefixed=1
+//   ?screen=VideoPlayerScreen&index=2&count=5      the channel's videos (the first `count`), entry 2 chosen
+//   ?screen=VideoPlayerScreen&url=<watch URL>      another chosen URL (a playlist's, a channel's)
+//   ?screen=VideoPlayerScreen&channelAt=3          the list's entry 3 made the channel's own entry
+//   ?screen=PlaylistContentsScreen&playlist=3          the channel's 4th playlist (or &playlistId=<id>)
+//   ?screen=PlaylistPlayerScreen&playlist=0&entry=1&prefixed=1
 //                                                 entry 1 of that playlist's answer, its id as a watch URL
 //
 // With &opener=1 the bottom screen is a small page whose button pushes the screen, so that tests
@@ -13,9 +13,9 @@
 import type { ComponentType } from 'react';
 import { youtubeClient } from '../../../src/app/youtubeClient';
 import { settings } from '../../../src/configs/settings';
-import { AllPlayListScreen } from '../../../src/pages/AllPlayListScreen';
-import { youtubeplayerListPage } from '../../../src/pages/youtube_playerList';
-import { YtoubePlayerPage } from '../../../src/pages/ytoubeplayer';
+import { PlaylistContentsScreen } from '../../../src/pages/playlist-contents/PlaylistContentsScreen';
+import { PlaylistPlayerScreen } from '../../../src/pages/playlist-player/PlaylistPlayerScreen';
+import { VideoPlayerScreen } from '../../../src/pages/video-player/VideoPlayerScreen';
 import { newHttpClient } from '../../../src/network/platformHttp';
 import {
   fetchPlaylistItems,
@@ -69,7 +69,7 @@ async function chosenPlaylist(query: URLSearchParams): Promise<Pick<YT_APIPlayli
 }
 
 export const harnessScreens: Record<string, HarnessScreen> = {
-  YtoubePlayerPage: entry(YtoubePlayerPage, async (query) => {
+  VideoPlayerScreen: entry(VideoPlayerScreen, async (query) => {
     const videos = await youtubeClient('video', 50).channel(CHANNEL_ID);
     const videoList = query.has('count')
       ? videos.slice(0, numberParam(query, 'count', videos.length))
@@ -94,8 +94,10 @@ export const harnessScreens: Record<string, HarnessScreen> = {
       videoList,
     };
   }),
-  AllPlayListScreen: entry(AllPlayListScreen, async (query) => ({ playlist: await chosenPlaylist(query) })),
-  youtubeplayerListPage: entry(youtubeplayerListPage, async (query) => {
+  PlaylistContentsScreen: entry(PlaylistContentsScreen, async (query) => ({
+    playlist: await chosenPlaylist(query),
+  })),
+  PlaylistPlayerScreen: entry(PlaylistPlayerScreen, async (query) => {
     const playlist = await chosenPlaylist(query);
     const http = newHttpClient();
     try {

@@ -1,9 +1,9 @@
 // Harness entries for the YouTube section's three browsing screens, with the lists built from
 // the local channel through the app's own YouTube client:
 //
-//   ?screen=YoutubeVideoPlaylist&videos=3&playlists=0   the first 3 videos, no playlist (default: all)
-//   ?screen=YoutubeChannelScreen&videos=50
-//   ?screen=YoutubeEmisionPage&playlists=12             (&absent=1: no list handed over at all)
+//   ?screen=YoutubeHomeScreen&videos=3&playlists=0   the first 3 videos, no playlist (default: all)
+//   ?screen=ChannelVideosScreen&videos=50
+//   ?screen=ProgrammesScreen&playlists=12             (&absent=1: no list handed over at all)
 //
 // Record variants, by index into the (cut) lists: &bareVideo=1,4 / &barePlaylist=2 (records without
 // a medium thumbnail), &brokenVideo=2 (a thumbnail URL the channel answers 404), &longPlaylist=0
@@ -14,9 +14,9 @@
 import type { ComponentType } from 'react';
 import { youtubeClient } from '../../../src/app/youtubeClient';
 import { settings } from '../../../src/configs/settings';
-import { YoutubeChannelScreen } from '../../../src/pages/YoutubeChannelScreen';
-import { YoutubeEmisionPage } from '../../../src/pages/youtubeEmisions';
-import { YoutubeVideoPlaylist } from '../../../src/pages/youtubeVideoPlaylist';
+import { ChannelVideosScreen } from '../../../src/pages/channel-videos/ChannelVideosScreen';
+import { ProgrammesScreen } from '../../../src/pages/programmes/ProgrammesScreen';
+import { YoutubeHomeScreen } from '../../../src/pages/youtube-home/YoutubeHomeScreen';
 import { YT_API, YT_APIPlaylist, type Thumbnails } from '../../../src/youtube';
 import type { HarnessScreen } from '../harness';
 import { Opener } from '../opener';
@@ -118,14 +118,14 @@ async function channelPlaylists(query: URLSearchParams): Promise<YT_APIPlaylist[
 }
 
 export const harnessScreens: Record<string, HarnessScreen> = {
-  YoutubeVideoPlaylist: entry(YoutubeVideoPlaylist, async (query) => ({
+  YoutubeHomeScreen: entry(YoutubeHomeScreen, async (query) => ({
     videoResults: await channelVideos(query),
     playlistResults: await channelPlaylists(query),
   })),
-  YoutubeChannelScreen: entry(YoutubeChannelScreen, async (query) => ({
+  ChannelVideosScreen: entry(ChannelVideosScreen, async (query) => ({
     videoResults: await channelVideos(query),
   })),
-  YoutubeEmisionPage: entry(YoutubeEmisionPage, async (query) =>
+  ProgrammesScreen: entry(ProgrammesScreen, async (query) =>
     query.get('absent') === '1' ? {} : { playlistResults: await channelPlaylists(query) },
   ),
 };
