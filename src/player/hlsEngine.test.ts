@@ -35,6 +35,8 @@ const { FakeHls } = vi.hoisted(() => {
       this.calls.push('attachMedia');
     }
     loadSource(url: string): void {
+      // As hls.js does: a new source clears the level cap.
+      this.autoLevelCapping = -1;
       this.calls.push(`loadSource ${url}`);
     }
     startLoad(position: number): void {

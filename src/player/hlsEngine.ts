@@ -296,8 +296,9 @@ export class HlsEngine implements LiveEngine {
     this.gate.reset();
     this.lists.renditions.replace([]);
     this.lists.audio.replace([]);
-    holdFirstStartLevel(hls);
     hls.loadSource(url);
+    // After loadSource, which clears the cap.
+    holdFirstStartLevel(hls);
     this.apply();
   }
 
