@@ -93,12 +93,17 @@ function medianOf(runs: readonly StartTimeline[], pick: (run: StartTimeline) => 
   return ms < 0 ? String(ms) : `+${ms}`;
 }
 
+/** The bare page's hls.js, served beside the app. */
+function copyBareScript(context: BenchContext): void {
+  const require = createRequire(import.meta.url);
+  copyFileSync(require.resolve('hls.js/dist/hls.min.js'), join(context.app.outDir, BARE_SCRIPT));
+}
+
 async function measureStartUp(context: BenchContext): Promise<void> {
   const streamUrl = `${context.channelUrl}/live/master.m3u8`;
   // The bare page is served like the app, by the same local server: Chromium lets only a page
   // from a loopback server read the loopback channel.
-  const require = createRequire(import.meta.url);
-  copyFileSync(require.resolve('hls.js/dist/hls.min.js'), join(context.app.outDir, BARE_SCRIPT));
+  copyBareScript(context);
   writeFileSync(
     join(context.app.outDir, 'bare-hls.html'),
     barePage(streamUrl, BARE_SCRIPT, LIVE_BUFFERING.bufferForPlaybackMs),
@@ -175,9 +180,13 @@ async function measureCutRecovery(context: BenchContext): Promise<void> {
   }
 }
 
+/** LIVE_PARTS=startup,networks,cuts,memory picks some of the parts (all of them when unset). */
+const PARTS = (process.env.LIVE_PARTS ?? 'startup,networks,cuts,memory').split(',');
+
 export async function run(context: BenchContext): Promise<void> {
-  await measureStartUp(context);
-  await measureStartOnNetworks(context, BARE_SCRIPT);
-  await measureCutRecovery(context);
-  await measureLiveMemory(context);
+  if (PARTS.includes('startup')) await measureStartUp(context);
+  copyBareScript(context);
+  if (PARTS.includes('networks')) await measureStartOnNetworks(context, BARE_SCRIPT);
+  if (PARTS.includes('cuts')) await measureCutRecovery(context);
+  if (PARTS.includes('memory')) await measureLiveMemory(context);
 }

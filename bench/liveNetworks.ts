@@ -53,6 +53,10 @@ const NETWORKS: readonly Network[] = [
 ];
 
 const RUNS = Number(process.env.LIVE_NETWORK_RUNS ?? 5);
+/** LIVE_NETWORKS=slow measures only the networks whose name starts with one of these words. */
+const ONLY_NETWORKS = process.env.LIVE_NETWORKS?.split(',') ?? null;
+/** LIVE_NETWORK_TIMELINE=1 prints every app run's requests: what shares the link with the stream. */
+const PRINT_TIMELINE = process.env.LIVE_NETWORK_TIMELINE === '1';
 /** The splash on screen from the page's first paint. */
 const SPLASH_BUDGET_MS = { from: 5_000, to: 5_600 };
 /** Page start to the running picture, first visit over slow 4G. */
@@ -170,8 +174,22 @@ async function loadApp(context: BenchContext, page: Page): Promise<AppRun> {
     page,
     '(() => { const s = window.splashMarks, l = window.liveMarks; return s.splashGone !== undefined && l.frame !== undefined; })()',
   );
-  return page.evaluate(readAppRun, FEED_PATH);
+  const run = await page.evaluate(readAppRun, FEED_PATH);
+  if (PRINT_TIMELINE) console.log(await page.evaluate(readTimeline, run.frameMs));
+  return run;
 }
+
+/** In the page: every request up to `untilMs`, one line each (start, end, kilobytes, path). */
+const readTimeline = (untilMs: number): string =>
+  (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .filter((entry) => entry.startTime <= untilMs)
+    .map((entry) => {
+      const url = new URL(entry.name);
+      const kb = (entry.encodedBodySize / 1024).toFixed(1);
+      return `  ${Math.round(entry.startTime)}-${Math.round(entry.responseEnd)} ${kb} KB ${url.pathname.slice(-60)}`;
+    })
+    .concat(`  frame ${Math.round(untilMs)}`)
+    .join('\n');
 
 async function appRun(context: BenchContext, network: Network, kind: AppKind): Promise<AppRun> {
   const page = await runPage(context, network);
@@ -236,6 +254,7 @@ export async function measureStartOnNetworks(context: BenchContext, bareScript: 
   const rows: string[] = [];
   const chainBytes = await floorBytes(context);
   for (const network of NETWORKS) {
+    if (ONLY_NETWORKS && !ONLY_NETWORKS.some((word) => network.name.startsWith(word))) continue;
     const kinds: readonly (AppKind | 'bare')[] = network.visits
       ? ['first', 'repeat', 'cold', 'bare']
       : ['first', 'cold', 'bare'];

@@ -20,6 +20,7 @@ const { FakeHls } = vi.hoisted(() => {
     liveSyncPosition: number | null = null;
     audioTrack = 0;
     nextLevel = -1;
+    autoLevelCapping = -1;
     private readonly handlers = new Map<string, Handler[]>();
     constructor(config: Record<string, unknown> = {}) {
       this.config = { ...config };
@@ -35,6 +36,8 @@ const { FakeHls } = vi.hoisted(() => {
       this.calls.push('attachMedia');
     }
     loadSource(url: string): void {
+      // As hls.js does: a new source clears the level cap.
+      this.autoLevelCapping = -1;
       this.calls.push(`loadSource ${url}`);
     }
     startLoad(position: number): void {
@@ -162,6 +165,39 @@ describe('hls.js engine', () => {
     expect(FakeHls.instances[0]!.calls.at(-1)).toBe('destroy');
     expect(t.hls().calls).toEqual(['attachMedia', `loadSource ${URL_B}`]);
     t.engine.destroy();
+  });
+
+  it('keeps a session on its smallest variant until its picture first runs, preloaded or not', async () => {
+    const t = setUp();
+    t.engine.load(URL_A);
+    t.engine.play();
+    expect(t.hls().autoLevelCapping).toBe(0);
+    t.hls().levels = [{}, {}];
+    t.hls().fire(Events.LEVEL_LOADED);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.events).not.toContain('running');
+    expect(t.hls().autoLevelCapping).toBe(0);
+    t.buffered(3.5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.events.at(-1)).toBe('running');
+    expect(t.hls().autoLevelCapping).toBe(-1);
+    t.engine.destroy();
+
+    // A preloaded session has the start threshold buffered but does not run: it stays held until
+    // the load that adopts it runs its picture.
+    const warm = setUp();
+    warm.engine.preload(URL_A);
+    warm.hls().levels = [{}, {}];
+    warm.hls().fire(Events.LEVEL_LOADED);
+    warm.buffered(4);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(warm.hls().autoLevelCapping).toBe(0);
+    warm.engine.load(URL_A);
+    warm.engine.play();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(warm.events.at(-1)).toBe('running');
+    expect(warm.hls().autoLevelCapping).toBe(-1);
+    warm.engine.destroy();
   });
 
   it('after a network failure, runs again once the playlist is read again and 3 s are buffered', async () => {

@@ -91,6 +91,19 @@ export function hlsConfigFor(
   };
 }
 
+/**
+ * Until its picture first runs, a session stays on the smallest variant: the start threshold
+ * fills with the smallest fragments, and no switch (a further playlist round trip and a larger
+ * fragment) comes before the first frame. The automatic choice takes over once it runs.
+ */
+function holdFirstStartLevel(hls: Hls): void {
+  hls.autoLevelCapping = 0;
+}
+
+function releaseFirstStartLevel(hls: Hls): void {
+  if (hls.autoLevelCapping === 0) hls.autoLevelCapping = -1;
+}
+
 /** While a session is preloaded, it buffers no more than the start threshold. */
 function preloadBufferLimits(
   buffering: BufferingConfig,
@@ -376,6 +389,8 @@ export class HlsEngine implements LiveEngine {
     this.lists.renditions.replace([]);
     this.lists.audio.replace([]);
     hls.loadSource(url);
+    // After loadSource, which clears the cap.
+    holdFirstStartLevel(hls);
     this.apply();
   }
 
@@ -656,6 +671,7 @@ export class HlsEngine implements LiveEngine {
   private report(state: 'waiting' | 'running'): void {
     if (this.reported === state) return;
     this.reported = state;
+    if (state === 'running' && this.hls) releaseFirstStartLevel(this.hls);
     this.emit({ type: state });
   }
 
