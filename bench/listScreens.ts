@@ -37,6 +37,7 @@ const liveCards: WatchedList = {
   view: ['.tv-screen .tv-lists'],
   axis: 'y',
   count: VIDEOS,
+  band: '.video-card__text',
 };
 const liveRow: WatchedList = {
   list: '.tv-screen .tv-playlist-track',
@@ -53,6 +54,7 @@ const playerList: WatchedList = {
   view: ['.player-screen__list'],
   axis: 'y',
   count: VIDEOS,
+  band: '.video-card__text',
 };
 
 export const LIST_SCREENS: ListScreen[] = [
@@ -163,6 +165,7 @@ export function referenceScreen(path: string): ListScreen {
         view: ['.list-reference .tv-lists'],
         axis: 'y',
         count: VIDEOS,
+        band: '.video-card__text',
       },
     ],
     live: true,
