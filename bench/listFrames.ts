@@ -65,7 +65,17 @@ export function gestureSpans(
 
 export function presentedFrames(events: readonly TraceEvent[]): PresentedFrames {
   const gestures = gestureSpans(events);
-  if (!gestures || gestures.spans.length === 0) throw new Error('the trace holds no scroll gesture');
+  if (!gestures || gestures.spans.length === 0)
+    return {
+      gestures: 0,
+      intervals: 0,
+      longIntervals: 0,
+      longestMs: 0,
+      scrollFrames: 0,
+      jankyFrames: 0,
+      dropped: 0,
+      expected: 0,
+    };
   const { pid, spans } = gestures;
   const compositor = events.find(
     (event) => event.name === 'thread_name' && event.pid === pid && nested(event, 'name') === 'Compositor',

@@ -270,6 +270,7 @@ interface SeenFigures {
   /** The most intervals over 25 ms in one fling, and every fling's count. */
   longIntervals: number;
   longIntervalsEach: number[];
+  fewestGestures: number;
   intervals: number;
   longestMs: number;
   jankyPercent: number;
@@ -294,6 +295,7 @@ function combined(runs: readonly SeenFling[]): SeenFigures {
   return {
     longIntervals: Math.max(...longIntervalsEach),
     longIntervalsEach,
+    fewestGestures: Math.min(...runs.map((run) => run.presented.gestures)),
     intervals: sum((run) => run.presented.intervals),
     longestMs: Math.max(...runs.map((run) => run.presented.longestMs)),
     jankyPercent: median(jankyEach),
@@ -317,6 +319,13 @@ function reportSeen(name: string, figures: SeenFigures, reference?: SeenFigures)
     figures.livePlaying === undefined
       ? ''
       : `; live picture ${figures.livePlaying ? 'playing' : 'NOT playing'}`;
+  // A fling the browser never turned into a scroll measures nothing: it shows as missed.
+  report({
+    name: `${name}: scroll gestures, fewest in one fling`,
+    value: figures.fewestGestures,
+    unit: 'gestures',
+    budget: { limit: 1, atMost: false },
+  });
   report({
     name: `${name}: presented frames over ${LONG_INTERVAL_MS} ms, most in one fling`,
     value: figures.longIntervals,
