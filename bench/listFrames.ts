@@ -34,9 +34,12 @@ const nested = (event: TraceEvent, ...path: string[]): unknown =>
     event.args,
   );
 
+/** A gesture let go while moving ends when its fling does: the inertial end, not the finger's. */
+const SCROLL_ENDS = new Set(['GESTURE_SCROLL_END', 'INERTIAL_GESTURE_SCROLL_END']);
+
 /**
- * The spans from each scroll gesture's begin to its end, on the trace clock (µs), and their
- * renderer. Each EventLatency starts at its input event's time; its end is written when the
+ * The spans from each scroll gesture's begin to its end (its fling's, for a swipe let go while
+ * moving), on the trace clock (µs), and their renderer. Each EventLatency starts at its input event's time; its end is written when the
  * latency is reported, often long after, so the spans run from begin's start to end's start.
  */
 export function gestureSpans(
@@ -45,7 +48,7 @@ export function gestureSpans(
   const typed = events
     .filter((event) => event.name === 'EventLatency' && event.ph === 'b')
     .map((event) => ({ event, type: String(nested(event, 'event_latency', 'event_type')) }))
-    .filter(({ type }) => type === 'GESTURE_SCROLL_BEGIN' || type === 'GESTURE_SCROLL_END')
+    .filter(({ type }) => type === 'GESTURE_SCROLL_BEGIN' || SCROLL_ENDS.has(type))
     .sort((a, b) => a.event.ts - b.event.ts);
   const first = typed[0];
   if (!first || first.event.pid === undefined) return null;

@@ -15,6 +15,7 @@ export interface ListArea extends Omit<BlankArea, 'background'> {
 
 /**
  * Source text giving the list's area at rest: where its views meet (the list moves inside them),
+ * up to its last slot's far edge when the list is its own scroller,
  * the band across it that its slots' `band` element covers (all of the list without one), its
  * background (the first ancestor's that is not transparent), and half a slot, from the geometry
  * read by readGeometry.
@@ -31,6 +32,16 @@ export function readListArea(list: WatchedList): string {
   }
   const box = element.getBoundingClientRect();
   const y = watched.axis === 'y';
+  // A list that is its own scroller and ends inside it (shorter than its view): past its last
+  // slot lies bare background that no card is meant to fill, so the area ends there.
+  if (watched.view.some((selector) => element.matches(selector))) {
+    let end = -Infinity;
+    for (const item of element.querySelectorAll(watched.item)) {
+      const r = item.getBoundingClientRect();
+      end = Math.max(end, y ? r.bottom : r.right);
+    }
+    if (end > -Infinity) { if (y) bottom = Math.min(bottom, end); else right = Math.min(right, end); }
+  }
   const bandBox = watched.band ? element.querySelector(watched.band) : null;
   const across = bandBox ? bandBox.getBoundingClientRect() : box;
   let background = [255, 255, 255];
@@ -92,28 +103,49 @@ export async function screencastDuring(
   return frames;
 }
 
-/** Every picture searched for blank list in `area`; runs of `blankPx` CSS px or more count. */
+/** The longest blank run in one picture (JPEG, base64) of a page `deviceWidth` CSS px wide, in CSS px. */
+function blankRunIn(frame: { data: string; deviceWidth: number }, area: ListArea): number {
+  const picture = jpeg.decode(Buffer.from(frame.data, 'base64'), { useTArray: true, formatAsRGBA: true });
+  const scale = picture.width / frame.deviceWidth;
+  return (
+    longestBlankRun(picture, {
+      axis: area.axis,
+      left: area.left * scale,
+      top: area.top * scale,
+      right: area.right * scale,
+      bottom: area.bottom * scale,
+      bandFrom: area.bandFrom === undefined ? undefined : area.bandFrom * scale,
+      bandTo: area.bandTo === undefined ? undefined : area.bandTo * scale,
+      background: area.background,
+    }) / scale
+  );
+}
+
+/**
+ * The longest blank run the list shows at rest, every slot in view built, in CSS px: the gaps
+ * its own cards leave (under a short title, between rows), which no missing card causes.
+ */
+export async function restingBlankRun(page: Page, cdp: CDPSession, area: ListArea): Promise<number> {
+  const { data } = (await cdp.send('Page.captureScreenshot', { format: 'jpeg', quality: 90 })) as {
+    data: string;
+  };
+  return blankRunIn({ data, deviceWidth: page.viewportSize()?.width ?? 360 }, area);
+}
+
+/**
+ * Every picture searched for blank list in `area`: what a run goes beyond `restingPx` (the
+ * list's own gaps, from restingBlankRun) is blank, and `blankPx` CSS px or more of it counts.
+ */
 export function blankFrames(
   frames: readonly { data: string; deviceWidth: number }[],
   area: ListArea,
   blankPx: number,
+  restingPx = 0,
 ): BlankFrames {
   let blank = 0;
   let largestPx = 0;
   for (const frame of frames) {
-    const picture = jpeg.decode(Buffer.from(frame.data, 'base64'), { useTArray: true, formatAsRGBA: true });
-    const scale = picture.width / frame.deviceWidth;
-    const run =
-      longestBlankRun(picture, {
-        axis: area.axis,
-        left: area.left * scale,
-        top: area.top * scale,
-        right: area.right * scale,
-        bottom: area.bottom * scale,
-        bandFrom: area.bandFrom === undefined ? undefined : area.bandFrom * scale,
-        bandTo: area.bandTo === undefined ? undefined : area.bandTo * scale,
-        background: area.background,
-      }) / scale;
+    const run = Math.max(0, blankRunIn(frame, area) - restingPx);
     if (run >= blankPx) blank += 1;
     largestPx = Math.max(largestPx, Math.round(run));
   }

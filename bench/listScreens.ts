@@ -147,6 +147,23 @@ export const LIST_SCREENS: ListScreen[] = [
       },
     ],
   },
+  {
+    name: 'playlist player grid',
+    path: harness('screen=youtubeplayerListPage&playlist=0&entry=0'),
+    ready: `!!document.querySelector('.playlist-player-screen .playlist-grid__title')`,
+    scroller: '.playlist-player-screen .playlist-grid',
+    axis: 'y',
+    lists: [
+      {
+        list: '.playlist-player-screen .playlist-grid',
+        item: '.square-grid__cell',
+        title: '.playlist-grid__title',
+        view: ['.playlist-player-screen .playlist-grid'],
+        axis: 'y',
+      },
+    ],
+    youtube: true,
+  },
 ];
 
 /** The reference page (written by listReference.ts) at `path`. */

@@ -36,6 +36,7 @@ import {
 import {
   blankFrames,
   readListArea,
+  restingBlankRun,
   screencastDuring,
   type BlankFrames,
   type ListArea,
@@ -216,7 +217,11 @@ interface SeenFling {
   blank: BlankFrames;
   /** Half a slot of the list watched for blank, in CSS px. */
   halfSlot: number;
+  /** The longest blank run at rest (the list's own gaps), taken off every run, in CSS px. */
+  restingPx: number;
   livePlaying?: boolean;
+  /** The main thread's load: the frame sampler's share of rAF intervals over 1.5 frames. */
+  mainThread?: FlingFigures;
 }
 
 /** The list searched for blank: the one built lazily, else the screen's first. */
@@ -231,14 +236,14 @@ const blankWatched = (screen: ListScreen) => screen.lazy ?? screen.lists[0]!;
 async function measureScreen(
   context: BenchContext,
   screen: ListScreen,
-  withAtRest = true,
+  firstRound = true,
 ): Promise<Map<SwipeKind, SeenFling>> {
   const results = new Map<SwipeKind, SeenFling>();
   for (const [run, kind] of SWIPES.entries()) {
     try {
       let presented: PresentedFrames | undefined;
       await onFreshPage(context, screen, async (page) => {
-        if (screen.lazy && run === 0 && withAtRest) await reportBuiltAtRest(page, screen, screen.lazy);
+        if (screen.lazy && run === 0 && firstRound) await reportBuiltAtRest(page, screen, screen.lazy);
         const events = await tracedIn(page, PRESENTED_FRAME_CATEGORIES, () =>
           withSession(page, (cdp) => throttledFling(page, screen, kind, cdp)),
         );
@@ -246,16 +251,26 @@ async function measureScreen(
       });
       await onFreshPage(context, screen, async (page) => {
         const area = (await page.evaluate(readListArea(blankWatched(screen)))) as ListArea;
-        const frames = await withSession(page, (cdp) =>
-          screencastDuring(page, cdp, () => throttledFling(page, screen, kind, cdp)),
-        );
+        const { frames, restingPx } = await withSession(page, async (cdp) => {
+          const resting = await restingBlankRun(page, cdp, area);
+          return {
+            restingPx: resting,
+            frames: await screencastDuring(page, cdp, () => throttledFling(page, screen, kind, cdp)),
+          };
+        });
         results.set(kind, {
           presented: presented!,
-          blank: blankFrames(frames, area, BLANK_RUN_PX),
+          blank: blankFrames(frames, area, BLANK_RUN_PX, restingPx),
           halfSlot: area.halfSlot,
+          restingPx: Math.round(restingPx),
           livePlaying: screen.live ? ((await page.evaluate(LIVE_PLAYING)) as boolean) : undefined,
         });
       });
+      // The rAF figure of old, on a page of its own as its loop loads the page: once, for information.
+      if (firstRound)
+        await onFreshPage(context, screen, async (page) => {
+          results.get(kind)!.mainThread = figuresOf(await sampledFling(page, screen, kind));
+        });
     } catch (error) {
       throw new Error(`${screen.name}: ${error instanceof Error ? error.message : String(error)}`, {
         cause: error,
@@ -271,6 +286,7 @@ interface SeenFigures {
   longIntervals: number;
   longIntervalsEach: number[];
   fewestGestures: number;
+  gesturesEach: number[];
   intervals: number;
   longestMs: number;
   jankyPercent: number;
@@ -282,7 +298,10 @@ interface SeenFigures {
   frames: number;
   largestBlankPx: number;
   halfSlot: number;
+  /** The longest blank run at rest, taken off the runs. */
+  restingPx: number;
   livePlaying?: boolean;
+  mainThread?: FlingFigures;
 }
 
 const percent = (part: number, whole: number) => (whole ? Math.round((part / whole) * 1000) / 10 : 0);
@@ -296,6 +315,7 @@ function combined(runs: readonly SeenFling[]): SeenFigures {
     longIntervals: Math.max(...longIntervalsEach),
     longIntervalsEach,
     fewestGestures: Math.min(...runs.map((run) => run.presented.gestures)),
+    gesturesEach: runs.map((run) => run.presented.gestures),
     intervals: sum((run) => run.presented.intervals),
     longestMs: Math.max(...runs.map((run) => run.presented.longestMs)),
     jankyPercent: median(jankyEach),
@@ -307,6 +327,8 @@ function combined(runs: readonly SeenFling[]): SeenFigures {
     frames: sum((run) => run.blank.frames),
     largestBlankPx: Math.max(...runs.map((run) => run.blank.largestPx)),
     halfSlot: Math.min(...runs.map((run) => run.halfSlot)),
+    restingPx: Math.max(...runs.map((run) => run.restingPx)),
+    mainThread: runs.find((run) => run.mainThread)?.mainThread,
     livePlaying: runs.some((run) => run.livePlaying === undefined)
       ? undefined
       : runs.every((run) => run.livePlaying),
@@ -325,6 +347,7 @@ function reportSeen(name: string, figures: SeenFigures, reference?: SeenFigures)
     value: figures.fewestGestures,
     unit: 'gestures',
     budget: { limit: 1, atMost: false },
+    note: `each fling ${figures.gesturesEach.join(', ')}`,
   });
   report({
     name: `${name}: presented frames over ${LONG_INTERVAL_MS} ms, most in one fling`,
@@ -347,7 +370,7 @@ function reportSeen(name: string, figures: SeenFigures, reference?: SeenFigures)
     value: figures.blankPercent,
     unit: '%',
     budget: { limit: BLANK_FRAMES_BUDGET_PERCENT, atMost: true },
-    note: `each fling ${figures.blankEach.join(', ')} %; ${figures.frames} frames in all${live}`,
+    note: `each fling ${figures.blankEach.join(', ')} %; ${figures.frames} frames in all; runs less the ${figures.restingPx} px the list shows at rest${live}`,
   });
   report({
     name: `${name}: largest blank run`,
@@ -356,6 +379,10 @@ function reportSeen(name: string, figures: SeenFigures, reference?: SeenFigures)
     budget: { limit: Math.floor(figures.halfSlot), atMost: true },
     note: 'the budget is half a slot',
   });
+  if (figures.mainThread)
+    console.log(
+      `${name}: main thread's load, for information (a rAF loop in the page, one fling): ${figures.mainThread.percent} % of rAF intervals over ${(FRAME_MS * 1.5).toFixed(1)} ms; ${describe(figures.mainThread)}`,
+    );
 }
 
 async function reportBuiltAtRest(page: Page, screen: ListScreen, list: WatchedList): Promise<void> {
