@@ -9,6 +9,7 @@ export default defineConfig((env) =>
         'server/**/*.test.ts',
         'scripts/**/*.test.ts',
         'deploy/**/*.test.ts',
+        'bench/**/*.test.ts',
       ],
       environment: 'node',
       restoreMocks: true,

@@ -19,6 +19,11 @@ export interface WatchedList {
   axis: 'x' | 'y';
   /** How many slots the list has; the slots in the page at rest when it builds them all. */
   count?: number;
+  /**
+   * The part of a slot that a built card always paints, across the list (its text side): where
+   * blank list is looked for. All of the list's breadth without one.
+   */
+  band?: string;
 }
 
 export interface SampledFling {

@@ -37,6 +37,7 @@ const liveCards: WatchedList = {
   view: ['.tv-screen .tv-lists'],
   axis: 'y',
   count: VIDEOS,
+  band: '.video-card__text',
 };
 const liveRow: WatchedList = {
   list: '.tv-screen .tv-playlist-track',
@@ -53,6 +54,7 @@ const playerList: WatchedList = {
   view: ['.player-screen__list'],
   axis: 'y',
   count: VIDEOS,
+  band: '.video-card__text',
 };
 
 export const LIST_SCREENS: ListScreen[] = [
@@ -145,6 +147,23 @@ export const LIST_SCREENS: ListScreen[] = [
       },
     ],
   },
+  {
+    name: 'playlist player grid',
+    path: harness('screen=youtubeplayerListPage&playlist=0&entry=0'),
+    ready: `!!document.querySelector('.playlist-player-screen .playlist-grid__title')`,
+    scroller: '.playlist-player-screen .playlist-grid',
+    axis: 'y',
+    lists: [
+      {
+        list: '.playlist-player-screen .playlist-grid',
+        item: '.square-grid__cell',
+        title: '.playlist-grid__title',
+        view: ['.playlist-player-screen .playlist-grid'],
+        axis: 'y',
+      },
+    ],
+    youtube: true,
+  },
 ];
 
 /** The reference page (written by listReference.ts) at `path`. */
@@ -163,6 +182,7 @@ export function referenceScreen(path: string): ListScreen {
         view: ['.list-reference .tv-lists'],
         axis: 'y',
         count: VIDEOS,
+        band: '.video-card__text',
       },
     ],
     live: true,

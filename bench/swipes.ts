@@ -1,7 +1,8 @@
 // The two ways the lists benchmark moves a list, over the DevTools protocol: a finger's quick
-// swipes (touch events the page sees and handles on its main thread), and compositor-driven
-// gestures (Input.synthesizeScrollGesture with a mouse wheel as source, which the compositor
-// scrolls by itself without waiting for the page).
+// swipes (touch events, one move a frame, let go moving so that the list flings on), and mouse
+// wheel gestures (Input.synthesizeScrollGesture, which the browser drives at vsync and the
+// compositor scrolls by itself). Input.synthesizeScrollGesture from a touch source would drive the
+// finger too, but headless Chromium sends its moves to the page without ever scrolling.
 import type { CDPSession } from 'playwright-core';
 
 export type SwipeKind = 'touch' | 'gesture';
@@ -17,8 +18,9 @@ export interface SwipeArea {
 }
 
 const TOUCH_SWIPES_EACH_WAY = 8;
-const TOUCH_STEPS = 10;
-const TOUCH_STEP_MS = 12;
+/** A quick finger, let go moving so that the list carries on. */
+const TOUCH_SPEED_PX_S = 4000;
+/** Between swipes: the next finger catches the list while it still carries on, as a viewer's does. */
 const TOUCH_PAUSE_MS = 60;
 const GESTURES_EACH_WAY = 5;
 const GESTURE_PX = 900;
@@ -34,27 +36,37 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export type RoomLeft = (direction: 1 | -1) => Promise<number>;
 
-/** One quick swipe of the finger from `from`, let go while still moving, `distance` px along `axis`. */
+const FRAME_MS = 1000 / 60;
+
+/**
+ * One quick swipe of the finger from `from`, `distance` px along `axis`, at `TOUCH_SPEED_PX_S`,
+ * let go while still moving. One move a frame on a clock of its own, each sent without waiting
+ * for the last one's answer: a move a round trip would pace the finger by the page's answers and
+ * the protocol's delays, and make the swipe as uneven as they are.
+ */
 async function swipe(
   cdp: CDPSession,
   from: { x: number; y: number },
   axis: 'x' | 'y',
   distance: number,
 ): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= TOUCH_STEPS; step++) {
-    const moved = (distance * step) / TOUCH_STEPS;
+  const steps = Math.max(2, Math.round(((Math.abs(distance) / TOUCH_SPEED_PX_S) * 1000) / FRAME_MS));
+  const sent = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })];
+  const start = performance.now();
+  for (let step = 1; step <= steps; step++) {
+    await pause(start + step * FRAME_MS - performance.now());
+    const moved = (distance * step) / steps;
     const point = axis === 'y' ? { x: from.x, y: from.y - moved } : { x: from.x - moved, y: from.y };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await pause(TOUCH_STEP_MS);
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] }));
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  await Promise.all(sent);
 }
 
 /**
- * Touch: quick swipes one after the other down (or to the right) and as many back, as a viewer
- * runs through a list (headless Chromium carries a released swipe on only a little, so the
- * swipes themselves keep it moving, at about 4000 px/s).
+ * Touch: quick swipes of the finger one after the other down (or to the right) and as many back,
+ * as a viewer runs through a list, each let go while moving so that the list flings on until the
+ * next swipe catches it.
  */
 async function touchFling(cdp: CDPSession, area: SwipeArea, roomLeft: RoomLeft): Promise<void> {
   const vertical = area.axis === 'y';
@@ -62,15 +74,15 @@ async function touchFling(cdp: CDPSession, area: SwipeArea, roomLeft: RoomLeft):
   // Sideways, the finger stays clear of the screen's left edge, where a swipe opens the drawer.
   const low = vertical ? Math.round(area.y + area.height - 40) : Math.round(area.x + area.width - 30);
   const high = vertical ? Math.round(area.y + 40) : Math.round(area.x + 70);
+  const length = low - high;
   const at = (along: number) => (vertical ? { x: mid, y: along } : { x: along, y: mid });
   for (const direction of [1, -1] as const) {
     for (let run = 0; run < TOUCH_SWIPES_EACH_WAY; run++) {
-      // Sideways, never towards an end closer than a whole swipe: the released finger carries the
+      // Sideways, never towards an end closer than two swipes: the released finger carries the
       // row on past where it let go, and carried past the start the browser goes "back" (out of
-      // the app, which ended the run).
+      // the app, which ends the run).
       const room = Math.floor(await roomLeft(direction)) - GESTURE_END_MARGIN_PX;
-      const length = low - high;
-      if (room <= 0 || (!vertical && room < length)) break;
+      if (room <= 0 || (!vertical && room < 2 * length)) break;
       await swipe(cdp, at(direction > 0 ? low : high), area.axis, direction * length);
       await pause(TOUCH_PAUSE_MS);
     }
@@ -103,7 +115,7 @@ async function gestureFling(cdp: CDPSession, area: SwipeArea, roomLeft: RoomLeft
 
 export function describeSwipes(kind: SwipeKind): string {
   return kind === 'touch'
-    ? `${TOUCH_SWIPES_EACH_WAY} touch swipes each way`
+    ? `${TOUCH_SWIPES_EACH_WAY} touch swipes each way at ${TOUCH_SPEED_PX_S} px/s, let go moving`
     : `${GESTURES_EACH_WAY} × ${GESTURE_PX} px wheel gestures each way at ${GESTURE_SPEED_PX_S} px/s`;
 }
 

@@ -23,10 +23,19 @@ const CATEGORIES = [
 ];
 
 /** Runs `body` while tracing the page, and gives back every event recorded. */
-export async function traced(
+export function traced(
   page: Page,
   body: () => Promise<void>,
   extraCategories: readonly string[] = [],
+): Promise<TraceEvent[]> {
+  return tracedIn(page, [...CATEGORIES, ...extraCategories], body);
+}
+
+/** Runs `body` while tracing the page in exactly `categories`, and gives back every event recorded. */
+export async function tracedIn(
+  page: Page,
+  categories: readonly string[],
+  body: () => Promise<void>,
 ): Promise<TraceEvent[]> {
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
@@ -38,7 +47,7 @@ export async function traced(
     events.push(...message.value);
   });
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: [...CATEGORIES, ...extraCategories] },
+    traceConfig: { includedCategories: [...categories] },
     transferMode: 'ReportEvents',
   });
   try {

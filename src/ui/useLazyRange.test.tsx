@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useLazyRange } from './useLazyRange';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const ITEM = 100;
 const VIEW = 300;
@@ -37,7 +40,10 @@ function Lists({
   );
 }
 
-/** jsdom lays nothing out: the view's size and the list's place in it are set by hand. */
+/**
+ * jsdom lays nothing out: the view's size and the list's place in it are set by hand. Gives a
+ * scroll to a place (the scroll event), the end of a scroll, and one pending task run.
+ */
 function laidOut(scroller: HTMLElement, list: HTMLElement, axis: 'vertical' | 'horizontal') {
   const at = { scrolled: 0 };
   const box = (start: number) =>
@@ -45,58 +51,115 @@ function laidOut(scroller: HTMLElement, list: HTMLElement, axis: 'vertical' | 'h
   Object.defineProperty(scroller, axis === 'vertical' ? 'clientHeight' : 'clientWidth', { value: VIEW });
   scroller.getBoundingClientRect = () => box(0);
   list.getBoundingClientRect = () => box(-at.scrolled);
-  return (scrolled: number) =>
-    act(() => {
-      at.scrolled = scrolled;
-      scroller.dispatchEvent(new Event('scroll'));
-    });
+  const scroll = (scrolled: number) => {
+    at.scrolled = scrolled;
+    scroller.dispatchEvent(new Event('scroll'));
+  };
+  return {
+    scrollTo: (scrolled: number) => act(() => scroll(scrolled)),
+    /** The scroll as the browser sends it, outside React's test batching. */
+    scrollUnbatched: scroll,
+    rest: () => act(() => scroller.dispatchEvent(new Event('scrollend'))),
+    nextTask: () => act(() => vi.advanceTimersToNextTimer()),
+  };
+}
+
+/** Runs the tasks the hook left, noting what each one drew, until none is left. */
+function drawsOfPendingTasks(draws: Drawn[], nextTask: () => void): Drawn[] {
+  const seen: Drawn[] = [];
+  for (let task = 0; vi.getTimerCount() > 0 && task < 50; task++) {
+    const before = draws.length;
+    nextTask();
+    seen.push(...draws.slice(before));
+  }
+  return seen;
 }
 
 describe('useLazyRange', () => {
   it.each(['vertical', 'horizontal'] as const)(
-    'builds the items in view and two beyond each edge, and redraws only when that set changes (%s)',
+    'builds the items in view and two beyond each edge at rest, and draws the items coming into view inside the scroll event (%s)',
     (axis) => {
       const draws: Drawn[] = [];
       const { getByTestId, rerender } = render(<Lists axis={axis} count={50} draws={draws} />);
-      const scrollTo = laidOut(getByTestId('scroller'), getByTestId('list'), axis);
+      const { scrollTo, scrollUnbatched } = laidOut(getByTestId('scroller'), getByTestId('list'), axis);
       // The first look happened before the sizes were set by hand; a resize would look again.
       scrollTo(0);
       expect(draws.at(-1)).toEqual({ start: 0, end: 5 });
-      // A fourth item peeks in.
-      scrollTo(10);
-      expect(draws.at(-1)).toEqual({ start: 0, end: 6 });
-      const drawsAtTop = draws.length;
 
-      // Moving on with the same items in view: many scroll events, not one redraw.
-      for (const scrolled of [35, 60, 99]) scrollTo(scrolled);
-      expect(draws.length).toBe(drawsAtTop);
-
-      scrollTo(250);
-      expect(draws.at(-1)).toEqual({ start: 0, end: 8 });
-      scrollTo(1000);
-      expect(draws.at(-1)).toEqual({ start: 8, end: 15 });
-      expect(draws.length).toBe(drawsAtTop + 2);
+      // Outside React's test batching, as the browser sends it: drawn before the event returns.
+      const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        scrollUnbatched(1000);
+        const last = draws.at(-1)!;
+        expect(last.start).toBeLessThanOrEqual(10);
+        expect(last.end).toBeGreaterThanOrEqual(13);
+      } finally {
+        (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+      }
 
       // A shorter list never builds past its end.
       rerender(<Lists axis={axis} count={10} draws={draws} />);
-      expect(draws.at(-1)).toEqual({ start: 8, end: 10 });
+      expect(draws.at(-1)!.end).toBeLessThanOrEqual(10);
     },
   );
 
-  it('with keepBuilt, keeps what it built as the view moves on and back, and builds only what comes into view', () => {
+  it('builds a lead of items ahead of the motion, a batch per task, and drops it when the view rests', () => {
+    vi.useFakeTimers();
     const draws: Drawn[] = [];
-    const { getByTestId } = render(<Lists axis="vertical" count={50} draws={draws} keepBuilt />);
-    const scrollTo = laidOut(getByTestId('scroller'), getByTestId('list'), 'vertical');
+    const { getByTestId } = render(<Lists axis="vertical" count={50} draws={draws} />);
+    const { scrollTo, rest, nextTask } = laidOut(getByTestId('scroller'), getByTestId('list'), 'vertical');
     scrollTo(0);
     expect(draws.at(-1)).toEqual({ start: 0, end: 5 });
-    scrollTo(250);
+    // Nothing moved yet: no lead, no task left.
+    expect(vi.getTimerCount()).toBe(0);
+
+    // Moving down: the fourth item peeks in; the scroll builds it and a batch of two ahead, and
+    // each task after builds two more, up to eight ahead of the items in or near the view.
+    scrollTo(10);
     expect(draws.at(-1)).toEqual({ start: 0, end: 8 });
+    expect(drawsOfPendingTasks(draws, nextTask)).toEqual([
+      { start: 0, end: 10 },
+      { start: 0, end: 12 },
+      { start: 0, end: 14 },
+    ]);
+
+    // Far on: what comes into view at once (items 8 to 14), then the lead beyond it.
+    scrollTo(1000);
+    expect(draws.at(-1)).toEqual({ start: 8, end: 17 });
+    expect(drawsOfPendingTasks(draws, nextTask).at(-1)).toEqual({ start: 8, end: 23 });
+
+    // Moving back up: the lead goes above, first, and what is behind the motion is let go.
+    scrollTo(900);
+    expect(draws.at(-1)).toEqual({ start: 5, end: 14 });
+    expect(drawsOfPendingTasks(draws, nextTask)).toEqual([
+      { start: 3, end: 14 },
+      { start: 1, end: 14 },
+      { start: 0, end: 14 },
+    ]);
+
+    // At rest, only the items in view and two beyond each edge stay.
+    rest();
+    expect(draws.at(-1)).toEqual({ start: 7, end: 14 });
+  });
+
+  it('with keepBuilt, keeps what it built as the view moves on and back, and builds only what comes into view', () => {
+    vi.useFakeTimers();
+    const draws: Drawn[] = [];
+    const { getByTestId } = render(<Lists axis="vertical" count={50} draws={draws} keepBuilt />);
+    const { scrollTo, rest, nextTask } = laidOut(getByTestId('scroller'), getByTestId('list'), 'vertical');
+    scrollTo(0);
+    scrollTo(250);
+    drawsOfPendingTasks(draws, nextTask);
+    expect(draws.at(-1)).toEqual({ start: 0, end: 16 });
     scrollTo(700);
-    expect(draws.at(-1)).toEqual({ start: 0, end: 12 });
-    // Back to the top: everything is built already, nothing is drawn again.
+    drawsOfPendingTasks(draws, nextTask);
+    expect(draws.at(-1)).toEqual({ start: 0, end: 20 });
+    // Back to the top and at rest: everything is built already, nothing is drawn again.
     const drawsAtBottom = draws.length;
     for (const scrolled of [400, 100, 0]) scrollTo(scrolled);
+    rest();
+    expect(drawsOfPendingTasks(draws, nextTask)).toEqual([]);
     expect(draws.length).toBe(drawsAtBottom);
-    expect(draws.at(-1)).toEqual({ start: 0, end: 12 });
   });
 });
