@@ -149,7 +149,7 @@ export const LIST_SCREENS: ListScreen[] = [
   },
   {
     name: 'playlist player grid',
-    path: harness('screen=youtubeplayerListPage&playlist=0&entry=0'),
+    path: harness('screen=PlaylistPlayerScreen&playlist=0&entry=0'),
     ready: `!!document.querySelector('.playlist-player-screen .playlist-grid__title')`,
     scroller: '.playlist-player-screen .playlist-grid',
     axis: 'y',
