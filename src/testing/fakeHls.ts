@@ -1,7 +1,7 @@
 /**
  * A stand-in for hls.js, which needs Media Source Extensions (jsdom has none). It records what an
  * engine asks of it and lets a test fire hls.js's events. Install it with
- * `vi.mock('hls.js', async (real) => ({ ...(await real()), default: (await import('../testing/fakeHls')).FakeHls }))`;
+ * `vi.mock('hls.js', async (real) => ({ ...(await real()), default: (await import('./fakeHls')).FakeHls }))`;
  * it imports nothing of hls.js itself, so that the mock does not load the module it replaces.
  */
 type Handler = (event: string, data: unknown) => void;

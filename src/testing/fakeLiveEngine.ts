@@ -1,6 +1,6 @@
 // A scripted LiveEngine for unit tests: records what the player asks of it and lets a test
 // play the engine's side (playlist read, picture running, fatal error...).
-import type { EngineEvent, EngineListener, LiveEngine } from '../player/liveEngine';
+import type { EngineEvent, EngineListener, LiveEngine } from '../player/engine/liveEngine';
 
 export type EngineCall =
   | { op: 'load'; url: string }

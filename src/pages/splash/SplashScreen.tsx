@@ -16,8 +16,12 @@ import {
   takeEarlyStart,
 } from '../../app/earlyStart';
 import { Logger, printLine } from '../../platform/logger';
-import { prepareLiveStreamLater, prepareLiveStreamNow, preloadLivePlayer } from '../../player/preload';
-import { WarmStream } from '../../player/warmStream';
+import {
+  prepareLiveStreamLater,
+  prepareLiveStreamNow,
+  preloadLivePlayer,
+} from '../../player/warm/warmPlayer';
+import { WarmStream } from '../../player/warm/warmStream';
 import * as fr from '../../texts/fr';
 import { preconnect } from '../../platform/preconnect';
 import { windowTimers } from '../../platform/timers';

@@ -1,6 +1,6 @@
 // The system back closes the live player's overflow menu ("Qualité", "Audio") before anything
 // else of its screen: the drawer, full screen, the screen itself.
-import { OPEN_MENU_BACK_PRIORITY } from '../app/backDispatcher';
+import { OPEN_MENU_BACK_PRIORITY } from '../../app/backDispatcher';
 
 const OPEN_MENU = 'media-settings-menu:not([hidden])';
 

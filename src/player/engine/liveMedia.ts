@@ -2,7 +2,7 @@
 // player's view makes it at once or a stream is prepared for it ahead of time.
 import { HlsEngine } from './hlsEngine';
 import type { PreparedStream } from './liveEngine';
-import { LIVE_BUFFERING } from './playerConfig';
+import { LIVE_BUFFERING } from '../playerConfig';
 
 export function createLiveVideo(): HTMLVideoElement {
   const video = document.createElement('video');

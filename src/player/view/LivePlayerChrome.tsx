@@ -46,23 +46,23 @@ import pipIcon from '@material-symbols/svg-400/outlined/picture_in_picture.svg?r
 import hdIcon from '@material-symbols/svg-400/outlined/hd.svg?raw';
 // Material Symbols has no "audiotrack"; its glyph is the one named music_note there.
 import audioIcon from '@material-symbols/svg-400/outlined/music_note.svg?raw';
-import { useViewVisibility } from '../app/useViewVisibility';
+import { useViewVisibility } from '../../app/useViewVisibility';
 import { afterNextFrame } from './afterNextFrame';
 import { ErrorView } from './ErrorView';
-import { followPageFullScreen } from '../youtube-player/fullScreenSurface';
+import { followPageFullScreen } from '../../youtube-player/fullScreenSurface';
 import { createLiveFullScreen } from './fullscreen';
 import { HiddenControlsHold, keepPlayheadOffController } from './hiddenControlsHold';
-import * as fr from '../texts/fr';
+import * as fr from '../../texts/fr';
 import { FRENCH_LABELS, mediaChromeOverrides } from './labels';
-import { createLiveEngine, createLiveVideo } from './liveMedia';
+import { createLiveEngine, createLiveVideo } from '../engine/liveMedia';
 import type { LivePlayerHost } from './livePlayerHost';
 import { LoadingView } from './LoadingView';
 import { LIVE_RENDITION_MENU_TAG } from './liveRenditionMenu';
 import { closeMenuOnBack } from './openMenuBack';
-import { cssColor } from './playerConfig';
-import type { StreamPlayer } from './streamPlayer';
+import { cssColor } from '../playerConfig';
+import type { StreamPlayer } from '../reconnect/streamPlayer';
 import './player.css';
-import '../youtube-player/fullScreen.css';
+import '../../youtube-player/fullScreen.css';
 
 // The splash builds the first loading animation through this module, which it has loaded anyway.
 export { prepareLoadingView } from './LoadingView';

@@ -12,13 +12,13 @@ import Hls, {
 import { BufferGate, bufferedAheadMs } from './bufferGate';
 import { rangeBeyondHole } from './bufferHole';
 import type { EngineEvent, EngineListener, LiveEngine } from './liveEngine';
-import type { BufferingConfig } from './playerConfig';
+import type { BufferingConfig } from '../playerConfig';
 import { LiveWindow } from './liveWindow';
 import { installTrackLists, type AudioTrackList, type RenditionList } from './trackLists';
 import { BUFFER_BOUNDS } from './bufferBounds';
 import { rideOutRetryConfig } from './rideOutRetry';
 import { StallWatchdog } from './stallWatchdog';
-import { REQUEST_TIME_LIMITS } from '../network/http';
+import { REQUEST_TIME_LIMITS } from '../../network/http';
 
 const PLAYLIST_LIMITS = REQUEST_TIME_LIMITS.streamPlaylist;
 

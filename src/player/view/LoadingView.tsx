@@ -6,8 +6,8 @@
 // puts it in place.
 import { useEffect, useRef, useState } from 'react';
 import lottie from 'lottie-web/build/player/lottie_light';
-import * as fr from '../texts/fr';
-import { AnimationAhead } from './animationAhead';
+import * as fr from '../../texts/fr';
+import { AnimationAhead } from '../warm/warmAnimation';
 import { loadAnimationData } from './loadingAnimation';
 
 interface BuiltAnimation {

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { ErrorTypes, Events } from 'hls.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHls } from '../testing/fakeHls';
+import { FakeHls } from '../../testing/fakeHls';
 import type { EngineEvent } from './liveEngine';
 import { HlsEngine } from './hlsEngine';
-import { LIVE_BUFFERING } from './playerConfig';
+import { LIVE_BUFFERING } from '../playerConfig';
 
 vi.mock('hls.js', async (importOriginal) => ({
   ...(await importOriginal<typeof import('hls.js')>()),
-  default: (await import('../testing/fakeHls')).FakeHls,
+  default: (await import('../../testing/fakeHls')).FakeHls,
 }));
 
 const URL = 'https://live.example/a/master.m3u8';

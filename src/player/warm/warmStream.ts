@@ -2,7 +2,7 @@
 // (playlists read, the start threshold buffered, muted, nothing on screen) so that the live screen
 // can show its picture at once. The splash owns it until the hand-over, then the live screen's
 // player; whoever owns it last releases it. Plain TypeScript: the preparation itself is injected.
-import type { PreparedStream } from './liveEngine';
+import type { PreparedStream } from '../engine/liveEngine';
 
 /** Starts preparing `url`; null where it cannot be prepared (no Media Source Extensions). */
 export type PrepareStream = (url: string) => Promise<PreparedStream | null>;

@@ -1,10 +1,10 @@
 // The live player's full screen on a fake platform: the players' shared session, layout-only in
 // the Android app, the page's full screen in a browser.
 import { describe, expect, it } from 'vitest';
-import { BackDispatcher } from '../app/backDispatcher';
-import { followPageFullScreen, fullScreenSurface } from '../youtube-player/fullScreenSurface';
+import { BackDispatcher } from '../../app/backDispatcher';
+import { followPageFullScreen, fullScreenSurface } from '../../youtube-player/fullScreenSurface';
 import { createLiveFullScreen } from './fullscreen';
-import { createPlayerConfig } from './playerConfig';
+import { createPlayerConfig } from '../playerConfig';
 
 /** A document and an element standing in for the page and the player's media controller. */
 function fakePage() {

@@ -3,13 +3,13 @@
 // to draw (error view, loading animation, picture). Plain TypeScript: the engine that really plays
 // (hls.js on a video element) is attached by the view.
 import type { RefObject } from 'react';
-import type { LiveEngine, EngineEvent, PreparedStream } from './liveEngine';
-import type { PlayerConfig, LiveDataSource } from './playerConfig';
-import type { PlayerEvent, PlayerEventKind, PlayerEventListener } from './playerEvents';
-import type { BackoffPolicy } from '../network/backoff';
+import type { LiveEngine, EngineEvent, PreparedStream } from '../engine/liveEngine';
+import type { PlayerConfig, LiveDataSource } from '../playerConfig';
+import type { PlayerEvent, PlayerEventKind, PlayerEventListener } from '../playerEvents';
+import type { BackoffPolicy } from '../../network/backoff';
 import { PLAYER_RETRY_POLICY, retryDelayFor } from './playerRetryPolicy';
 import { isLongOutage, reloadDelayMs, type OutagePolicy } from './outagePolicy';
-import type { WarmStream } from './warmStream';
+import type { WarmStream } from '../warm/warmStream';
 
 /**
  * What the player area shows:

@@ -4,8 +4,8 @@
 import { startTransition, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { ErrorView } from './ErrorView';
 import type { LivePlayerHost } from './livePlayerHost';
-import { loadLivePlayerChrome, loadedLivePlayerChrome } from './preload';
-import type { StreamPlayer } from './streamPlayer';
+import { loadLivePlayerChrome, loadedLivePlayerChrome } from '../warm/warmPlayer';
+import type { StreamPlayer } from '../reconnect/streamPlayer';
 import './playerArea.css';
 
 type ChromeView = ComponentType<{

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorTypes, Events } from 'hls.js';
 import type { EngineEvent } from './liveEngine';
 import { HlsEngine, hlsConfigFor } from './hlsEngine';
-import { LIVE_BUFFERING } from './playerConfig';
+import { LIVE_BUFFERING } from '../playerConfig';
 
 // hls.js itself needs Media Source Extensions, which jsdom has not: a stand-in records what the
 // engine asks of it and lets a test fire hls.js's events.

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLiveEngine } from '../testing/fakeLiveEngine';
-import { advanceUntil } from '../testing/advanceUntil';
-import { newStreamPlayer } from '../testing/streamPlayerSetUp';
-import { createPlayerConfig, liveDataSource } from './playerConfig';
-import type { PlayerEventKind } from './playerEvents';
+import { FakeLiveEngine } from '../../testing/fakeLiveEngine';
+import { advanceUntil } from '../../testing/advanceUntil';
+import { newStreamPlayer } from '../../testing/streamPlayerSetUp';
+import { createPlayerConfig, liveDataSource } from '../playerConfig';
+import type { PlayerEventKind } from '../playerEvents';
 import { SetupFailed, type StreamPlayer } from './streamPlayer';
-import { WarmStream } from './warmStream';
+import { WarmStream } from '../warm/warmStream';
 
 const URL_A = 'https://live.example/a/master.m3u8';
 const URL_B = 'https://live.example/b/master.m3u8';

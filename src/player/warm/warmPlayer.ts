@@ -1,19 +1,19 @@
 // Starts loading the live player's heavy modules (hls.js, Media Chrome, lottie-web) and its
 // loading animation (fetched, and the first one built) before the live screen needs them: the
 // splash screen calls preloadLivePlayer() as it appears.
-import { loadAnimationData } from './loadingAnimation';
-import type { PreparedStream } from './liveEngine';
-import { CONTROLS_CONFIG } from './playerConfig';
+import { loadAnimationData } from '../view/loadingAnimation';
+import type { PreparedStream } from '../engine/liveEngine';
+import { CONTROLS_CONFIG } from '../playerConfig';
 
-type ChromeModule = typeof import('./LivePlayerChrome');
-type MediaModule = typeof import('./liveMedia');
+type ChromeModule = typeof import('../view/LivePlayerChrome');
+type MediaModule = typeof import('../engine/liveMedia');
 
 let chrome: Promise<ChromeModule> | null = null;
 let chromeLoaded: ChromeModule | null = null;
 let mediaLoaded: MediaModule | null = null;
 
 function loadLiveMedia(): Promise<MediaModule> {
-  return import('./liveMedia').then((module) => (mediaLoaded = module));
+  return import('../engine/liveMedia').then((module) => (mediaLoaded = module));
 }
 
 /**
@@ -21,7 +21,7 @@ function loadLiveMedia(): Promise<MediaModule> {
  * Once it has loaded, so has the media module (the view's media code), for prepareLiveStreamNow.
  */
 export function loadLivePlayerChrome(): Promise<ChromeModule> {
-  chrome ??= Promise.all([loadLiveMedia(), import('./LivePlayerChrome')]).then(
+  chrome ??= Promise.all([loadLiveMedia(), import('../view/LivePlayerChrome')]).then(
     ([, module]) => (chromeLoaded = module),
     (error: unknown) => {
       chrome = null;

@@ -8,7 +8,7 @@
 //   ceiling that doubles every 30 s from 2 s up to 5 s, with jitter below it.
 // The viewer's tap, the network coming back and the app returning to the foreground try at once
 // whatever the spacing.
-import { jitterFactor } from '../network/backoff';
+import { jitterFactor } from '../../network/backoff';
 
 export interface OutagePolicy {
   /** Outage time during which the usual quick cadence holds. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AnimationAhead } from './animationAhead';
+import { AnimationAhead } from './warmAnimation';
 
 const PATH = 'assets/animation/loaded.json';
 const DATA = { layers: [] };

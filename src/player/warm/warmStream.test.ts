@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeLiveEngine } from '../testing/fakeLiveEngine';
-import type { PreparedStream } from './liveEngine';
+import { FakeLiveEngine } from '../../testing/fakeLiveEngine';
+import type { PreparedStream } from '../engine/liveEngine';
 import { WarmStream } from './warmStream';
 
 const URL_A = 'https://live.example/a/master.m3u8';
