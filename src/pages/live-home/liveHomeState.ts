@@ -92,7 +92,7 @@ export class LiveHomeState extends ScreenStateBase {
     const player = this.deps.createPlayer(this.playerConfig);
     this.stopListening.push(player.addEventListener(this.onPlayerEvent));
     // The player holds the warmed stream; PlayerInit uses it only for the same URL.
-    if (this.deps.warmStream) player.offerWarmStream(this.deps.warmStream);
+    if (this.deps.warmStream) player.holdWarmStream(this.deps.warmStream);
     this.streamPlayer = player;
     this.stopListening.push(this.deps.onNetworkBack(() => this.tryAtOnce()));
     this.stopListening.push(

@@ -250,11 +250,11 @@ describe('hls.js engine', () => {
     t.engine.destroy();
   });
 
-  describe('a session preloaded ahead of its screen', () => {
-    /** Preloads A: its playlist read and 4 s buffered, with the player asking for the picture. */
-    const preloaded = async () => {
+  describe('a session warmed ahead of its screen', () => {
+    /** Warms A: its playlist read and 4 s buffered, with the player asking for the picture. */
+    const warmed = async () => {
       const t = setUp();
-      t.engine.preload(URL_A);
+      t.engine.warm(URL_A);
       t.engine.play();
       t.hls().levels = [{}];
       t.hls().fire(Events.LEVEL_LOADED);
@@ -263,8 +263,8 @@ describe('hls.js engine', () => {
       return t;
     };
 
-    it('buffers the start threshold only, muted, hidden and running at rate 0, telling nothing, until load adopts it', async () => {
-      const t = await preloaded();
+    it('buffers the start threshold only, muted, hidden and running at rate 0, telling nothing, until load takes it over', async () => {
+      const t = await warmed();
       expect(t.hls().calls).toEqual(['attachMedia', `loadSource ${URL_A}`]);
       expect(t.hls().config).toMatchObject({ maxBufferLength: 3, maxMaxBufferLength: 3 });
       expect(t.video.muted).toBe(true);
@@ -291,8 +291,8 @@ describe('hls.js engine', () => {
       t.engine.destroy();
     });
 
-    it('adopted where the browser plays it muted only: it goes on muted and says so, and no pause is the viewer’s', async () => {
-      const t = await preloaded();
+    it('taken over where the browser plays it muted only: it goes on muted and says so, and no pause is the viewer’s', async () => {
+      const t = await warmed();
       t.media.soundRefused = true;
       t.engine.load(URL_A);
       await vi.advanceTimersByTimeAsync(0);
@@ -306,10 +306,10 @@ describe('hls.js engine', () => {
     });
 
     it.each([
-      ['a load of another URL', (t: Awaited<ReturnType<typeof preloaded>>) => t.engine.load(URL_B), URL_B],
+      ['a load of another URL', (t: Awaited<ReturnType<typeof warmed>>) => t.engine.load(URL_B), URL_B],
       [
-        'a failure while preloading, then a load of the same URL',
-        (t: Awaited<ReturnType<typeof preloaded>>) => {
+        'a failure while warming, then a load of the same URL',
+        (t: Awaited<ReturnType<typeof warmed>>) => {
           t.failOnNetwork();
           expect(FakeHls.instances[0]!.calls.at(-1)).toBe('destroy');
           t.engine.load(URL_A);
@@ -318,15 +318,15 @@ describe('hls.js engine', () => {
       ],
       [
         'a dropped preload, then a load of the same URL',
-        (t: Awaited<ReturnType<typeof preloaded>>) => {
-          t.engine.dropPreload();
+        (t: Awaited<ReturnType<typeof warmed>>) => {
+          t.engine.dropWarm();
           expect(FakeHls.instances[0]!.calls.at(-1)).toBe('destroy');
           t.engine.load(URL_A);
         },
         URL_A,
       ],
-    ])('%s: the preloaded session goes and a new one starts cold', async (_case, act, url) => {
-      const t = await preloaded();
+    ])('%s: the warmed session goes and a new one starts cold', async (_case, act, url) => {
+      const t = await warmed();
       act(t);
       expect(FakeHls.instances).toHaveLength(2);
       expect(FakeHls.instances[0]!.calls.filter((call) => call === 'destroy')).toHaveLength(1);

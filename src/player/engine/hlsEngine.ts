@@ -91,8 +91,8 @@ export function hlsConfigFor(
   };
 }
 
-/** While a session is preloaded, it buffers no more than the start threshold. */
-function preloadBufferLimits(
+/** While a session is warmed, it buffers no more than the start threshold. */
+function warmBufferLimits(
   buffering: BufferingConfig,
 ): Pick<HlsConfig, 'maxBufferLength' | 'maxMaxBufferLength'> {
   const sec = buffering.bufferForPlaybackMs / 1000;
@@ -126,11 +126,11 @@ export class HlsEngine implements LiveEngine {
   private ownPause = false;
   private poll: ReturnType<typeof setInterval> | null = null;
   /**
-   * A session preloaded ahead of its screen: muted, out of sight, and played at rate 0 once it can
-   * (its media pipeline is then running, so adopting it shows moving picture at once), until
-   * load(url) adopts it.
+   * A session warmed ahead of its screen: muted, out of sight, and played at rate 0 once it can
+   * (its media pipeline is then running, so taking it over shows moving picture at once), until
+   * load(url) takes it over.
    */
-  private preloading: { url: string; wasMuted: boolean; played: boolean } | null = null;
+  private warming: { url: string; wasMuted: boolean; played: boolean } | null = null;
   private destroyed = false;
   private readonly removeDomListeners: () => void;
   /** The screen is in sight; out of it, nothing is loaded. */
@@ -207,27 +207,27 @@ export class HlsEngine implements LiveEngine {
   }
 
   load(url: string): void {
-    const preloaded = this.endPreload(url);
+    const warmed = this.endWarm(url);
     this.url = url;
     this.lastPositionSec = null;
     const hls = this.hls;
-    if (preloaded === url && hls) this.adopt(hls);
+    if (warmed === url && hls) this.takeOverWarmed(hls);
     else this.startSession(url);
   }
 
-  preload(url: string): void {
+  warm(url: string): void {
     if (this.destroyed || this.url !== null) return;
-    this.endPreload(null);
-    this.preloading = { url, wasMuted: this.video.muted, played: false };
+    this.endWarm(null);
+    this.warming = { url, wasMuted: this.video.muted, played: false };
     this.video.muted = true;
-    // The view may put the element on screen before the load that adopts it: nothing shows till then.
+    // The view may put the element on screen before the load that takes it over: nothing shows till then.
     this.video.style.visibility = 'hidden';
     this.startSession(url);
-    if (this.hls) Object.assign(this.hls.config, preloadBufferLimits(this.buffering));
+    if (this.hls) Object.assign(this.hls.config, warmBufferLimits(this.buffering));
   }
 
-  dropPreload(): void {
-    if (this.endPreload(null) === null) return;
+  dropWarm(): void {
+    if (this.endWarm(null) === null) return;
     this.hls?.destroy();
     this.hls = null;
     this.sessionUnused = false;
@@ -271,7 +271,7 @@ export class HlsEngine implements LiveEngine {
     if (this.shown === shown) return;
     this.shown = shown;
     const hls = this.hls;
-    if (!hls || this.destroyed || this.failed || this.preloading) return;
+    if (!hls || this.destroyed || this.failed || this.warming) return;
     if (!shown) {
       hls.stopLoad();
       this.loadStoppedOutOfSight = true;
@@ -304,17 +304,17 @@ export class HlsEngine implements LiveEngine {
   // ---- Inside ---------------------------------------------------------------------------------
 
   /**
-   * Ends the preloaded state: in sight again, the sound as it was. The element goes on playing only
-   * when `adopting` is the URL it preloaded; returns the URL that was preloaded, if any.
+   * Ends the warmed state: in sight again, the sound as it was. The element goes on playing only
+   * when `loadingUrl` is the URL it warmed; returns the URL that was warmed, if any.
    */
-  private endPreload(adopting: string | null): string | null {
-    const preloaded = this.preloading;
-    if (!preloaded) return null;
-    this.preloading = null;
+  private endWarm(loadingUrl: string | null): string | null {
+    const warmed = this.warming;
+    if (!warmed) return null;
+    this.warming = null;
     const video = this.video;
     video.style.visibility = '';
-    if (adopting !== preloaded.url) this.stopPreloadPlayback();
-    if (preloaded.wasMuted) return preloaded.url;
+    if (loadingUrl !== warmed.url) this.stopWarmPlayback();
+    if (warmed.wasMuted) return warmed.url;
     const wasPlaying = !video.paused;
     video.muted = false;
     // Playing muted was allowed; with sound the browser may want a gesture first, and then pauses
@@ -324,11 +324,11 @@ export class HlsEngine implements LiveEngine {
       video.muted = true;
       this.emit({ type: 'autoplayMuted' });
     }
-    return preloaded.url;
+    return warmed.url;
   }
 
-  /** The preloaded element, playing at rate 0, stops: a new session or none takes its place. */
-  private stopPreloadPlayback(): void {
+  /** The warmed element, playing at rate 0, stops: a new session or none takes its place. */
+  private stopWarmPlayback(): void {
     const video = this.video;
     if (!video.paused) {
       this.ownPause = true;
@@ -337,8 +337,8 @@ export class HlsEngine implements LiveEngine {
     video.playbackRate = 1;
   }
 
-  /** Takes the preloaded session on as the current load: full buffer goal, and play if wanted. */
-  private adopt(hls: Hls): void {
+  /** Takes the warmed session on as the current load: full buffer goal, and play if wanted. */
+  private takeOverWarmed(hls: Hls): void {
     Object.assign(hls.config, bufferLimits(this.buffering));
     // Its playlist was read while it waited: the source is ready now (else LEVEL_LOADED tells).
     if (!this.awaitingPlaylist) this.emit({ type: 'ready' });
@@ -402,8 +402,8 @@ export class HlsEngine implements LiveEngine {
     hls.on(Events.LEVEL_LOADED, () => {
       if (hls !== this.hls || !this.awaitingPlaylist) return;
       this.awaitingPlaylist = false;
-      // A preloaded session tells its readiness when a load adopts it.
-      if (!this.preloading) this.emit({ type: 'ready' });
+      // A warmed session tells its readiness when a load takes it over.
+      if (!this.warming) this.emit({ type: 'ready' });
       // What is still buffered from before a failure may be enough to run on at once.
       this.measure();
     });
@@ -468,9 +468,9 @@ export class HlsEngine implements LiveEngine {
     // One failure per load: with the stream gone, the video and the audio playlists can each
     // fail for good, and a second report of the same failure would start a second probe.
     if (hls !== this.hls || !data.fatal || this.failed) return;
-    if (this.preloading) {
-      // Nobody watches a preloaded session yet: it goes, and the screen's own load starts afresh.
-      this.dropPreload();
+    if (this.warming) {
+      // Nobody watches a warmed session yet: it goes, and the screen's own load starts afresh.
+      this.dropWarm();
       return;
     }
     // A decoder hiccup is worth one in-place recovery before it counts as a failure.
@@ -489,7 +489,7 @@ export class HlsEngine implements LiveEngine {
    */
   private onStalled(): void {
     const hls = this.hls;
-    if (!hls || this.destroyed || this.failed || this.preloading) return;
+    if (!hls || this.destroyed || this.failed || this.warming) return;
     if (!this.online()) this.endAttempt(hls, ErrorTypes.NETWORK_ERROR, 'networkError: offline');
     else if (this.loadsFailing) this.endAttempt(hls, ErrorTypes.NETWORK_ERROR, 'networkError: buffer spent');
     else this.endAttempt(hls, 'stall', 'stall: the picture stood still');
@@ -500,7 +500,7 @@ export class HlsEngine implements LiveEngine {
    * reading its playlist, which hls.js may stop trying without a word once every variant failed).
    */
   private shouldMove(): boolean {
-    const loaded = this.url !== null && this.hls !== null && !this.preloading;
+    const loaded = this.url !== null && this.hls !== null && !this.warming;
     return loaded && this.wanted && !this.failed;
   }
 
@@ -538,7 +538,7 @@ export class HlsEngine implements LiveEngine {
       this.ownPlay = false;
       return;
     }
-    if (this.preloading) return;
+    if (this.warming) return;
     // The viewer pressed play in the controls.
     this.wanted = true;
     this.emit({ type: 'viewerPlay' });
@@ -550,8 +550,8 @@ export class HlsEngine implements LiveEngine {
       this.ownPause = false;
       return;
     }
-    // Nobody watches a preloaded element: a pause there is the browser's, and the adoption plays it.
-    if (this.preloading) return;
+    // Nobody watches a warmed element: a pause there is the browser's, and the take-over plays it.
+    if (this.warming) return;
     if (this.destroyed || this.failed) return;
     this.wanted = false;
     this.reported = null;
@@ -561,8 +561,8 @@ export class HlsEngine implements LiveEngine {
 
   private onWaiting(): void {
     const video = this.video;
-    // A preloaded element at rate 0 waits for data that it does not need yet: no stall.
-    if (video.paused || video.seeking || this.failed || this.preloading) return;
+    // A warmed element at rate 0 waits for data that it does not need yet: no stall.
+    if (video.paused || video.seeking || this.failed || this.warming) return;
     // The element also waits while it decodes after a start or a seek; only an empty buffer
     // ahead is a stall.
     if (bufferedAheadMs(video.buffered, video.currentTime) > DRY_MS) return;
@@ -590,12 +590,12 @@ export class HlsEngine implements LiveEngine {
   private apply(): void {
     if (this.destroyed) return;
     const video = this.video;
-    if (this.preloading && !this.failed) {
+    if (this.warming && !this.failed) {
       // Running but standing still; its data comes through hls.js's own loading meanwhile.
       this.stopPolling();
       video.playbackRate = 0;
-      if (video.paused && !this.preloading.played) {
-        this.preloading.played = true;
+      if (video.paused && !this.warming.played) {
+        this.warming.played = true;
         this.startPlayback();
       }
       return;

@@ -21,8 +21,8 @@ export type EngineEvent =
 
 export type EngineListener = (event: EngineEvent) => void;
 
-/** A stream prepared before its player's view exists: the engine preloading `url` and its element. */
-export interface PreparedStream {
+/** A stream prepared before its player's view exists: the engine warming `url` and its element. */
+export interface WarmedStream {
   readonly url: string;
   readonly engine: LiveEngine;
   readonly element: HTMLVideoElement;
@@ -30,18 +30,18 @@ export interface PreparedStream {
 
 export interface LiveEngine {
   /**
-   * Sets `url` up from scratch, at the live edge. A session preloaded on the same `url` is adopted
+   * Sets `url` up from scratch, at the live edge. A session warmed on the same `url` is taken over
    * instead, with what it has buffered; any other one is dropped.
    */
   load(url: string): void;
   /**
    * Prepares `url` ahead of its screen: reads its playlists and buffers up to the start threshold,
-   * muted and held, reporting nothing, until `load(url)` adopts it. A failure drops the session
+   * muted and held, reporting nothing, until `load(url)` takes it over. A failure drops the session
    * silently; the later `load` then starts from scratch.
    */
-  preload(url: string): void;
-  /** Drops a preloaded session that was never adopted. */
-  dropPreload(): void;
+  warm(url: string): void;
+  /** Drops a warmed session that was never taken over. */
+  dropWarm(): void;
   /** Sets the current source up again, back at the last position known if the stream still has it. */
   retry(): void;
   /** Lets the picture run as soon as the buffer allows it. */

@@ -1,7 +1,7 @@
 // The live player's media: the video element hls.js plays into, made the same way whether the
 // player's view makes it at once or a stream is prepared for it ahead of time.
 import { HlsEngine } from './hlsEngine';
-import type { PreparedStream } from './liveEngine';
+import type { WarmedStream } from './liveEngine';
 import { LIVE_BUFFERING } from '../playerConfig';
 
 export function createLiveVideo(): HTMLVideoElement {
@@ -19,13 +19,13 @@ export function createLiveEngine(video: HTMLVideoElement): HlsEngine {
 }
 
 /**
- * Starts preloading `url` on a new element that is in no document: nothing shows or sounds until
+ * Starts warming `url` on a new element that is in no document: nothing shows or sounds until
  * a player's view takes it. Null where the browser cannot play HLS through Media Source Extensions.
  */
-export function prepareLiveStream(url: string): PreparedStream | null {
+export function warmLiveStream(url: string): WarmedStream | null {
   if (!HlsEngine.supported()) return null;
   const element = createLiveVideo();
   const engine = createLiveEngine(element);
-  engine.preload(url);
+  engine.warm(url);
   return { url, engine, element };
 }

@@ -322,21 +322,21 @@ describe('stream player', () => {
       const made = makePlayer();
       const warmEngine = new FakeLiveEngine();
       const warm = new WarmStream(URL_A, async (url) => {
-        warmEngine.preload(url);
+        warmEngine.warm(url);
         return { url, engine: warmEngine, element: {} as HTMLVideoElement };
       });
       await vi.advanceTimersByTimeAsync(0);
-      made.player.offerWarmStream(warm);
+      made.player.holdWarmStream(warm);
       return { ...made, warm, warmEngine };
     }
 
-    it('same URL: the view plays the warmed engine, and the set-up loads the session it preloaded', async () => {
+    it('same URL: the view plays the warmed engine, and the set-up loads the session it warmed', async () => {
       const { player, warmEngine, events } = await offered();
-      const taken = player.takePreparedStream();
+      const taken = player.takeWarmedStream();
       expect(taken?.engine).toBe(warmEngine);
       player.attach(warmEngine);
       const setup = player.setupDataSource(liveDataSource(URL_A));
-      // The engine adopts its own preloaded session on this load (see the engine's tests).
+      // The engine takes it overs own warmed session on this load (see the engine's tests).
       expect(warmEngine.loads).toEqual([`load ${URL_A}`]);
       warmEngine.emit({ type: 'ready' });
       warmEngine.emit({ type: 'running' });
@@ -359,14 +359,14 @@ describe('stream player', () => {
       act(player);
       expect(warmEngine.destroyed).toBe(true);
       expect(warm.active).toBe(false);
-      expect(player.takePreparedStream()).toBeNull();
+      expect(player.takeWarmedStream()).toBeNull();
     });
 
     it('taken by the view, its preload is dropped when the owner finds no source', async () => {
       const { player, warmEngine } = await offered();
-      player.attach(player.takePreparedStream()!.engine);
+      player.attach(player.takeWarmedStream()!.engine);
       player.showUnavailable(() => undefined);
-      expect(warmEngine.calls.at(-1)).toEqual({ op: 'dropPreload' });
+      expect(warmEngine.calls.at(-1)).toEqual({ op: 'dropWarm' });
       expect(player.phase).toBe('error');
     });
 
@@ -374,7 +374,7 @@ describe('stream player', () => {
       const { player, warmEngine } = await offered();
       // The view asks before it takes the stream: its first draw already leaves the controls out.
       expect(player.holdsControlsForPicture).toBe(true);
-      player.attach(player.takePreparedStream()!.engine);
+      player.attach(player.takeWarmedStream()!.engine);
       player.setupDataSource(liveDataSource(URL_A)).catch(() => undefined);
       warmEngine.emit({ type: 'ready' });
       warmEngine.emit({ type: 'waiting' });
@@ -394,7 +394,7 @@ describe('stream player', () => {
         'the warmed stream was still being prepared when the view took it',
         async () => {
           const player = makePlayer().player;
-          player.offerWarmStream(new WarmStream(URL_A, () => new Promise(() => undefined)));
+          player.holdWarmStream(new WarmStream(URL_A, () => new Promise(() => undefined)));
           return { player };
         },
       ],
@@ -409,7 +409,7 @@ describe('stream player', () => {
     ])('draws the controls at once when %s', async (_name, make) => {
       const { player } = await make();
       expect(player.holdsControlsForPicture).toBe(false);
-      expect(player.takePreparedStream()).toBeNull();
+      expect(player.takeWarmedStream()).toBeNull();
       expect(player.holdsControlsForPicture).toBe(false);
     });
 
@@ -423,7 +423,7 @@ describe('stream player', () => {
       player.release();
       expect(warm.active).toBe(false);
       expect(warmEngine.destroyed).toBe(true);
-      player.offerWarmStream(late);
+      player.holdWarmStream(late);
       expect(late.active).toBe(false);
     });
   });

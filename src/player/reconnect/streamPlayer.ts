@@ -3,7 +3,7 @@
 // to draw (error view, loading animation, picture). Plain TypeScript: the engine that really plays
 // (hls.js on a video element) is attached by the view.
 import type { RefObject } from 'react';
-import type { LiveEngine, EngineEvent, PreparedStream } from '../engine/liveEngine';
+import type { LiveEngine, EngineEvent, WarmedStream } from '../engine/liveEngine';
 import type { PlayerConfig, LiveDataSource } from '../playerConfig';
 import type { PlayerEvent, PlayerEventKind, PlayerEventListener } from '../playerEvents';
 import type { BackoffPolicy } from '../../network/backoff';
@@ -202,7 +202,7 @@ export class StreamPlayer {
     if (this.releasedFlag || this.source) return;
     // Nothing will be played for now: a stream warmed for this screen stops loading.
     this.dropWarmStream();
-    this.engine?.dropPreload();
+    this.engine?.dropWarm();
     this.ownerRetry = retry;
     this.setPhase('error');
   }
@@ -211,7 +211,7 @@ export class StreamPlayer {
    * Takes on a stream warmed ahead of this player (its view takes it when it makes its media). The
    * player owns it from now on and releases it with itself.
    */
-  offerWarmStream(warm: WarmStream): void {
+  holdWarmStream(warm: WarmStream): void {
     if (this.releasedFlag) {
       warm.release();
       return;
@@ -275,7 +275,7 @@ export class StreamPlayer {
    * For the view making its media: the warmed stream, element and engine, if one is ready (null
    * otherwise, and a warmed stream still being prepared is let go: the view starts cold).
    */
-  takePreparedStream(): PreparedStream | null {
+  takeWarmedStream(): WarmedStream | null {
     const warm = this.warm;
     this.warm = null;
     const prepared = warm?.take() ?? null;

@@ -65,7 +65,7 @@ import './player.css';
 import '../../youtube-player/fullScreen.css';
 
 // The splash builds the first loading animation through this module, which it has loaded anyway.
-export { prepareLoadingView } from './LoadingView';
+export { warmLoadingView } from './LoadingView';
 
 // The player speaks French whatever the device's language: Media Chrome's French dictionary with
 // our own texts over it, chosen before any control is built.
@@ -140,7 +140,7 @@ export default function LivePlayerChrome({
     if (!controller) return;
     keepPlayheadOffController(controller);
     // A stream prepared during the splash comes with its element, already buffering.
-    const prepared = player.takePreparedStream();
+    const prepared = player.takeWarmedStream();
     const video = prepared?.element ?? createLiveVideo();
     const engine = prepared?.engine ?? createLiveEngine(video);
     controller.prepend(video);

@@ -2,12 +2,12 @@
 // transparent ground, drawn by lottie-web's light build (it needs no eval). The file is fetched
 // by the app (loadingAnimation.ts) rather than by lottie, whose own loader throws out of reach on
 // a failed request; if it cannot be had, a plain looping ring of the same size stands in. The
-// splash builds the first one ahead (prepareLoadingView), so the live screen's first view only
+// splash builds the first one ahead (warmLoadingView), so the live screen's first view only
 // puts it in place.
 import { useEffect, useRef, useState } from 'react';
 import lottie from 'lottie-web/build/player/lottie_light';
 import * as fr from '../../texts/fr';
-import { AnimationAhead } from '../warm/warmAnimation';
+import { WarmAnimation } from '../warm/warmAnimation';
 import { loadAnimationData } from './loadingAnimation';
 
 interface BuiltAnimation {
@@ -29,11 +29,11 @@ function buildAnimation(data: unknown, autoplay: boolean): BuiltAnimation {
   return { box, animation };
 }
 
-const ahead = new AnimationAhead<BuiltAnimation>(loadAnimationData, (data) => buildAnimation(data, false));
+const ahead = new WarmAnimation<BuiltAnimation>(loadAnimationData, (data) => buildAnimation(data, false));
 
 /** Builds the first loading view's animation ahead of it (paused, in no document). */
-export function prepareLoadingView(path: string): Promise<void> {
-  return ahead.prepare(path);
+export function warmLoadingView(path: string): Promise<void> {
+  return ahead.warm(path);
 }
 
 export function LoadingView({ path, widthPx }: { path: string; widthPx: number }) {

@@ -4,7 +4,7 @@
 // first view that asks takes it. Every later view builds its own. Plain TypeScript: the building
 // is injected.
 
-export class AnimationAhead<T> {
+export class WarmAnimation<T> {
   private built: { path: string; item: T } | null = null;
   private asked = false;
 
@@ -14,7 +14,7 @@ export class AnimationAhead<T> {
   ) {}
 
   /** Builds the animation at `path` once its data is in; once per app run, and never after a take. */
-  prepare(path: string): Promise<void> {
+  warm(path: string): Promise<void> {
     if (this.asked) return Promise.resolve();
     this.asked = true;
     return this.load(path).then(

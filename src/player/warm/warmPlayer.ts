@@ -1,8 +1,8 @@
 // Starts loading the live player's heavy modules (hls.js, Media Chrome, lottie-web) and its
 // loading animation (fetched, and the first one built) before the live screen needs them: the
-// splash screen calls preloadLivePlayer() as it appears.
+// splash screen calls warmLivePlayer() as it appears.
 import { loadAnimationData } from '../view/loadingAnimation';
-import type { PreparedStream } from '../engine/liveEngine';
+import type { WarmedStream } from '../engine/liveEngine';
 import { CONTROLS_CONFIG } from '../playerConfig';
 
 type ChromeModule = typeof import('../view/LivePlayerChrome');
@@ -18,7 +18,7 @@ function loadLiveMedia(): Promise<MediaModule> {
 
 /**
  * The live player's view module, loaded once. A failed load is tried again on the next call.
- * Once it has loaded, so has the media module (the view's media code), for prepareLiveStreamNow.
+ * Once it has loaded, so has the media module (the view's media code), for warmLiveStreamNow.
  */
 export function loadLivePlayerChrome(): Promise<ChromeModule> {
   chrome ??= Promise.all([loadLiveMedia(), import('../view/LivePlayerChrome')]).then(
@@ -36,14 +36,14 @@ export function loadedLivePlayerChrome(): ChromeModule | null {
   return chromeLoaded;
 }
 
-/** Prepares `url` ahead of the live screen (the player's media code loads first, on demand). */
-export function prepareLiveStreamLater(url: string): Promise<PreparedStream | null> {
-  return loadLiveMedia().then((module) => module.prepareLiveStream(url));
+/** Warms `url` ahead of the live screen (the player's media code loads first, on demand). */
+export function warmLiveStreamLater(url: string): Promise<WarmedStream | null> {
+  return loadLiveMedia().then((module) => module.warmLiveStream(url));
 }
 
-/** Prepares `url` at once if the player's media code has loaded; undefined if it has not yet. */
-export function prepareLiveStreamNow(url: string): PreparedStream | null | undefined {
-  return mediaLoaded?.prepareLiveStream(url);
+/** Warms `url` at once if the player's media code has loaded; undefined if it has not yet. */
+export function warmLiveStreamNow(url: string): WarmedStream | null | undefined {
+  return mediaLoaded?.warmLiveStream(url);
 }
 
 /**
@@ -51,12 +51,12 @@ export function prepareLiveStreamNow(url: string): PreparedStream | null | undef
  * for it, and it would otherwise share the link with the controls, the animation and whatever
  * `thenLoad` starts (the live screen's pictures and fonts), which all come once it is in.
  */
-export function preloadLivePlayer(thenLoad: () => void = () => undefined): void {
+export function warmLivePlayer(thenLoad: () => void = () => undefined): void {
   // A failure here is only a missed head start; the live screen asks again and shows its own state.
   const rest = () => {
     loadLivePlayerChrome().then(
       // The first loading animation is built while the splash has nothing else to do.
-      (module) => whenIdle(() => void module.prepareLoadingView(CONTROLS_CONFIG.loadingAnimation)),
+      (module) => whenIdle(() => void module.warmLoadingView(CONTROLS_CONFIG.loadingAnimation)),
       () => undefined,
     );
     loadAnimationData(CONTROLS_CONFIG.loadingAnimation).catch(() => undefined);
