@@ -27,7 +27,7 @@ describe('import layers', () => {
       "import { SplashScreen } from '../pages/splash/SplashScreen';",
       'ui may not import pages',
     ],
-    ['src/player/x.ts', "import { FullScreenSession } from '../youtube-player/fullScreen';", null],
+    ['src/player/x.ts', "import { FullScreenSession } from '../youtube-player/fullScreenSession';", null],
     ['src/player/x.ts', "import { useViewVisibility } from '../app/useViewVisibility';", null],
     ['src/youtube/x.ts', "import { HttpError } from '../network/http';", null],
     ['src/network/x.ts', "import { isLoopbackHost } from '../configs/settingsRules';", null],

@@ -2,7 +2,7 @@
 // portrait layout around it. In full screen the layout is hidden and the player alone fills the
 // screen; the player is never moved in the page, so the iframe keeps playing what it played.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { FullScreenSession } from './fullScreen';
+import { FullScreenSession } from './fullScreenSession';
 import { FullScreenContext } from './fullScreenContext';
 import { fullScreenSurface, followPageFullScreen } from './fullScreenSurface';
 import type { PlayerHost } from './playerHost';

@@ -1,6 +1,6 @@
 // The full-screen wrapper hands its session to the player view inside it (for the full-screen
 // button); a player outside any wrapper has no such button.
 import { createContext } from 'react';
-import type { FullScreenSession } from './fullScreen';
+import type { FullScreenSession } from './fullScreenSession';
 
 export const FullScreenContext = createContext<FullScreenSession | null>(null);

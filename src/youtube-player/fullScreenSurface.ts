@@ -2,7 +2,7 @@
 // element goes into the page's full screen (the Fullscreen API); in the Android app there is no
 // such surface (Capacitor's WebView ends element full screen at once), and the player's layout
 // alone fills the window, the system bars being hidden by the session.
-import type { FullScreenSession, FullScreenSurface } from './fullScreen';
+import type { FullScreenSession, FullScreenSurface } from './fullScreenSession';
 
 export function fullScreenSurface(
   platform: { readonly native: boolean },

@@ -2,7 +2,7 @@
 // fullScreen.ts), with what full screen means for the live player on top: the screen kept awake
 // while in it, and portrait either way up once it is left. Its surface, the page's full screen
 // of the player in a browser and none in the Android app, is chosen by fullScreenSurface.
-import { FullScreenSession, type FullScreenDeps } from '../../youtube-player/fullScreen';
+import { FullScreenSession, type FullScreenDeps } from '../../youtube-player/fullScreenSession';
 import { fullScreenSurface } from '../../youtube-player/fullScreenSurface';
 import type { PlayerConfig } from '../playerConfig';
 

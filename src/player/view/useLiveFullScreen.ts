@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useSyncExternalStore, type RefObject } from 'react';
 import { followPageFullScreen } from '../../youtube-player/fullScreenSurface';
-import type { FullScreenSession } from '../../youtube-player/fullScreen';
+import type { FullScreenSession } from '../../youtube-player/fullScreenSession';
 import type { StreamPlayer } from '../reconnect/streamPlayer';
 import { createLiveFullScreen } from './fullscreen';
 import type { LivePlayerHost } from './livePlayerHost';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BackDispatcher } from '../app/backDispatcher';
-import { FullScreenSession, type FullScreenSurface } from './fullScreen';
+import { FullScreenSession, type FullScreenSurface } from './fullScreenSession';
 
 function setup(withSurface: boolean, refuse = false) {
   const calls: string[] = [];
