@@ -1,13 +1,15 @@
-import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { MediaController, MediaTimeRange } from 'media-chrome/react';
 import type { MediaController as MediaControllerElement } from 'media-chrome';
 import volumeOffIcon from '@material-symbols/svg-400/outlined/volume_off.svg?raw';
 import './mediaChromeFrench';
 import * as fr from '../../texts/fr';
+import { useFullScreenSession } from '../../youtube-player/useFullScreenSession';
 import type { StreamPlayer } from '../reconnect/streamPlayer';
 import { controlsTheme } from './controlsTheme';
 import { ErrorView } from './ErrorView';
 import { LiveControlBar } from './LiveControlBar';
+import { liveFullScreenOptions } from './liveFullScreenOptions';
 import type { LivePlayerHost } from './livePlayerHost';
 import { LiveSettingsMenu } from './LiveSettingsMenu';
 import { LoadingView } from './LoadingView';
@@ -16,7 +18,6 @@ import { SlotIcon } from './SlotIcon';
 import { useControlsAfterPicture } from './useControlsAfterPicture';
 import { useHiddenControlsHold } from './useHiddenControlsHold';
 import { useLiveEngine } from './useLiveEngine';
-import { useLiveFullScreen } from './useLiveFullScreen';
 import { useLiveLifecycle } from './useLiveLifecycle';
 import './player.css';
 import '../../youtube-player/fullScreen.css';
@@ -53,15 +54,18 @@ export default function LivePlayerChrome({
   useEffect(() => closeMenuOnBack(host.back, () => controllerRef.current), [host.back]);
   const { videoRef, audioTrackCount } = useLiveEngine(player, controllerRef);
   useLiveLifecycle(player, host.platform.lifecycle, areaRef);
-  const { fullScreen, isFullScreen } = useLiveFullScreen(player, host, controllerRef);
+  const { wakeLock } = host.platform;
+  const fullScreenOptions = useMemo(
+    () => liveFullScreenOptions(config.fullscreen, wakeLock, (full) => player.noteFullscreen(full)),
+    [config.fullscreen, wakeLock, player],
+  );
+  const { session: fullScreen, isFullScreen } = useFullScreenSession(host, controllerRef, fullScreenOptions);
   const controlsRendered = useControlsAfterPicture(player);
-
   const phase = player.phase;
   // Once a source has been set up, the controls stay in the page and the error view only hides
   // them: Media Chrome's elements taken out of the page go on styling themselves, and warn.
   const withControls = controlsRendered && phase !== 'idle';
   const controlsShown = withControls && phase !== 'error';
-
   return (
     <MediaController
       ref={controllerRef}

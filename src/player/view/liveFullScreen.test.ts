@@ -1,10 +1,11 @@
-// The live player's full screen on a fake platform: the players' shared session, layout-only in
-// the Android app, the page's full screen in a browser.
+// The live player's full screen on a fake platform: the players' shared session with the live
+// player's options, layout-only in the Android app, the page's full screen in a browser.
 import { describe, expect, it } from 'vitest';
 import { BackDispatcher } from '../../app/backDispatcher';
 import { followPageFullScreen, fullScreenSurface } from '../../youtube-player/fullScreenSurface';
-import { createLiveFullScreen } from './fullscreen';
+import { createFullScreenSession } from '../../youtube-player/useFullScreenSession';
 import { createPlayerConfig } from '../playerConfig';
+import { liveFullScreenOptions } from './liveFullScreenOptions';
 
 /** A document and an element standing in for the page and the player's media controller. */
 function fakePage() {
@@ -58,12 +59,11 @@ function setUp(native: boolean) {
     wakeLock: { keepOn: () => calls.push('wake lock on'), release: () => calls.push('wake lock off') },
   };
   const changes: boolean[] = [];
-  const session = createLiveFullScreen(createPlayerConfig().fullscreen, {
-    platform,
-    back,
-    element: () => page.element,
-    onChange: (full) => changes.push(full),
-  });
+  const session = createFullScreenSession(
+    { platform, back },
+    () => page.element,
+    liveFullScreenOptions(createPlayerConfig().fullscreen, platform.wakeLock, (full) => changes.push(full)),
+  );
   const stop = followPageFullScreen(page.doc, session, () => page.element);
   return { ...page, session, back, changes, stop, popped: () => popped };
 }
