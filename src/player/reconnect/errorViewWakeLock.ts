@@ -4,12 +4,11 @@
 // nothing while the lock is let go for the outage.
 import type { PlayerPhase } from './streamPlayer';
 import { OUTAGE_POLICY } from './outagePolicy';
+import type { Timers } from '../../platform/timers';
 
-export interface ErrorViewWakeLockDeps {
+export interface ErrorViewWakeLockDeps extends Timers {
   readonly player: { readonly phase: PlayerPhase; subscribe(listener: () => void): () => void };
   readonly wakeLock: { keepOn(): void; release(): void };
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
   readonly releaseAfterMs?: number;
 }
 

@@ -10,6 +10,8 @@ import type { BackoffPolicy } from '../../network/backoff';
 import { PLAYER_RETRY_POLICY, retryDelayFor } from './playerRetryPolicy';
 import { isLongOutage, reloadDelayMs, type OutagePolicy } from './outagePolicy';
 import type { WarmStream } from '../warm/warmStream';
+import { Store } from '../../app/store';
+import type { Timers } from '../../platform/timers';
 
 /**
  * What the player area shows:
@@ -30,9 +32,7 @@ export class SetupFailed extends Error {
   }
 }
 
-export interface StreamPlayerDeps {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
+export interface StreamPlayerDeps extends Timers {
   /** A draw from [0, 1) for the retry jitter. */
   random(): number;
   readonly retryPolicy?: BackoffPolicy;
@@ -55,14 +55,12 @@ type LoadKind = 'fresh' | 'retry';
  */
 export const VIEWER_ATTEMPT_SHOWN_MS = 1_500;
 
-export class StreamPlayer {
+export class StreamPlayer extends Store {
   private engine: LiveEngine | null = null;
   private unsubscribeEngine: (() => void) | null = null;
   private source: LiveDataSource | null = null;
   private key: RefObject<HTMLElement | null> | null = null;
-  private readonly listeners = new Set<PlayerEventListener>();
-  private readonly viewListeners = new Set<() => void>();
-  private revision = 0;
+  private readonly eventListeners = new Set<PlayerEventListener>();
 
   private currentPhase: PlayerPhase = 'idle';
   private buffering = false;
@@ -100,6 +98,7 @@ export class StreamPlayer {
     readonly config: PlayerConfig,
     private readonly deps: StreamPlayerDeps,
   ) {
+    super();
     this.wantsPlay = config.autoPlay;
   }
 
@@ -107,8 +106,8 @@ export class StreamPlayer {
 
   /** Registers a listener for every event the player reports; returns its removal. */
   addEventListener(listener: PlayerEventListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.eventListeners.add(listener);
+    return () => this.eventListeners.delete(listener);
   }
 
   setPlayerKey(key: RefObject<HTMLElement | null>): void {
@@ -237,8 +236,8 @@ export class StreamPlayer {
     this.errorViewTimer = null;
     this.detachEngine();
     this.failWaiters('released');
-    this.listeners.clear();
-    this.viewListeners.clear();
+    this.eventListeners.clear();
+    this.forgetListeners();
   }
 
   get released(): boolean {
@@ -259,16 +258,6 @@ export class StreamPlayer {
   /** The browser refused sound without a gesture; the picture runs muted until the viewer unmutes. */
   get mutedForAutoplay(): boolean {
     return this.mutedByBrowser;
-  }
-
-  /** Increases on every change the view draws. */
-  get version(): number {
-    return this.revision;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.viewListeners.add(listener);
-    return () => this.viewListeners.delete(listener);
   }
 
   /**
@@ -550,14 +539,9 @@ export class StreamPlayer {
     this.changed();
   }
 
-  private changed(): void {
-    this.revision++;
-    for (const listener of [...this.viewListeners]) listener();
-  }
-
   private emit(kind: PlayerEventKind, detail?: string): void {
     const event: PlayerEvent = detail === undefined ? { kind } : { kind, detail };
-    for (const listener of [...this.listeners]) {
+    for (const listener of [...this.eventListeners]) {
       try {
         listener(event);
       } catch (error) {

@@ -5,11 +5,7 @@
 // for controls that autohide has faded to nothing. While they are out of sight each receiver
 // keeps only the latest value of each state, and gets them all the moment the controls show again,
 // before they are drawn.
-
-export interface HoldTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+import type { Timers } from '../../platform/timers';
 
 export class ControlsHold<Receiver> {
   private shown = true;
@@ -27,7 +23,7 @@ export class ControlsHold<Receiver> {
   constructor(
     private readonly deliver: (receiver: Receiver, state: string, value: unknown) => void,
     private readonly fadeOutMs: number,
-    private readonly timers: HoldTimers,
+    private readonly timers: Timers,
   ) {}
 
   /** A new value of `state` for `receiver`: handed on now, or kept until the controls show. */

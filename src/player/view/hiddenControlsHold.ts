@@ -3,7 +3,8 @@
 // and as an attribute otherwise; own properties on the elements take the updates instead. The
 // time display and the progress bar get theirs through a ControlsHold, which the controller's
 // attributes tell whether autohide has hidden the controls; the controller gets none at all.
-import { ControlsHold, type HoldTimers } from './controlsHold';
+import type { Timers } from '../../platform/timers';
+import { ControlsHold } from './controlsHold';
 
 /** The states Media Chrome changes several times a second while the picture plays. */
 const TICKING_STATES = ['mediaCurrentTime', 'mediaDuration', 'mediaSeekable', 'mediaBuffered'];
@@ -37,7 +38,7 @@ export class HiddenControlsHold {
   private readonly hold: ControlsHold<HTMLElement>;
   private readonly setters = new Map<HTMLElement, Map<string, Setter>>();
 
-  constructor(fadeOutMs: number, timers: HoldTimers) {
+  constructor(fadeOutMs: number, timers: Timers) {
     this.hold = new ControlsHold(
       (element, state, value) => this.setters.get(element)?.get(state)?.(value),
       fadeOutMs,
