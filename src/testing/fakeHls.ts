@@ -16,6 +16,8 @@ export class FakeHls {
   readonly calls: string[] = [];
   readonly config: Record<string, unknown>;
   levels: unknown[] = [];
+  /** hls.js's live sync point; null until a test sets one. */
+  liveSyncPosition: number | null = null;
   audioTrack = 0;
   nextLevel = -1;
   private readonly handlers = new Map<string, Handler[]>();

@@ -1,61 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorTypes, Events } from 'hls.js';
+import { FakeHls } from '../../testing/fakeHls';
 import type { EngineEvent } from './liveEngine';
 import { HlsEngine, hlsConfigFor } from './hlsEngine';
 import { LIVE_BUFFERING } from '../playerConfig';
 
-// hls.js itself needs Media Source Extensions, which jsdom has not: a stand-in records what the
-// engine asks of it and lets a test fire hls.js's events.
-const { FakeHls } = vi.hoisted(() => {
-  type Handler = (event: string, data: unknown) => void;
-  class FakeHls {
-    static readonly instances: FakeHls[] = [];
-    static isSupported(): boolean {
-      return true;
-    }
-    readonly calls: string[] = [];
-    readonly config: Record<string, unknown>;
-    levels: unknown[] = [];
-    liveSyncPosition: number | null = null;
-    audioTrack = 0;
-    nextLevel = -1;
-    private readonly handlers = new Map<string, Handler[]>();
-    constructor(config: Record<string, unknown> = {}) {
-      this.config = { ...config };
-      FakeHls.instances.push(this);
-    }
-    on(event: string, handler: Handler): void {
-      this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-    }
-    fire(event: string, data: unknown = {}): void {
-      for (const handler of this.handlers.get(event) ?? []) handler(event, data);
-    }
-    attachMedia(): void {
-      this.calls.push('attachMedia');
-    }
-    loadSource(url: string): void {
-      this.calls.push(`loadSource ${url}`);
-    }
-    startLoad(position: number): void {
-      this.calls.push(`startLoad ${position}`);
-    }
-    stopLoad(): void {
-      this.calls.push('stopLoad');
-    }
-    recoverMediaError(): void {
-      this.calls.push('recoverMediaError');
-    }
-    destroy(): void {
-      this.calls.push('destroy');
-    }
-  }
-  return { FakeHls };
-});
-
 vi.mock('hls.js', async (importOriginal) => ({
   ...(await importOriginal<typeof import('hls.js')>()),
-  default: FakeHls,
+  default: (await import('../../testing/fakeHls')).FakeHls,
 }));
 
 const URL_A = 'https://live.example/a/master.m3u8';
