@@ -1,8 +1,3 @@
-// The embedded YouTube player's controller: made with the first video id, it creates the IFrame
-// API player once a view gives it a place in the page, and passes `load`, `pause`, `play` and
-// `seekTo` on to it. Operations asked for before the player is ready are kept and applied when it
-// is. The view draws from `value`; the controller itself touches no DOM but the iframe's referrer
-// policy.
 import { Store } from '../app/store';
 import { loadIframeApi, type IframeApi, type IframeApiLoader } from './iframeApi';
 import { REQUEST_TIME_LIMITS } from '../network/http';
@@ -70,6 +65,13 @@ export const POSITION_POLL_MS = 250;
 
 const KNOWN_STATES = new Set<number>(Object.values(PlayerState));
 
+/**
+ * The embedded YouTube player's controller: made with the first video id, it creates the IFrame
+ * API player once a view gives it a place in the page, and passes `load`, `pause`, `play` and
+ * `seekTo` on to it. Operations asked for before the player is ready are kept and applied when it
+ * is. The view renders from `value`; the controller itself touches no DOM but the iframe's referrer
+ * policy.
+ */
 export class YoutubePlayerController extends Store {
   private current: PlayerValue;
   private player: EmbeddedPlayer | null = null;

@@ -1,12 +1,3 @@
-// Full screen, one mechanism for both players (the YouTube players and the live player).
-// Entering allows only the landscape orientations, hides the system bars and, in a browser,
-// puts the player's surface in the page's full screen; the view then shows the player alone
-// (its layout pins the player over the whole window, which is all of full screen in the Android
-// app, whose WebView ends element full screen at once). Leaving, by the button again or by the
-// system back action, allows the player's portrait orientations again and shows the bars and the
-// layout; that back action is taken here and does not close the screen.
-//
-// Which surface there is depends on the platform, chosen in one place: fullScreenSurface.ts.
 import type { AllowedOrientations } from '../platform/orientation';
 import { Store } from '../app/store';
 
@@ -33,6 +24,17 @@ export interface FullScreenDeps {
 /** Above any screen's own use of the back action: leaving full screen comes first. */
 export const FULL_SCREEN_BACK_PRIORITY = 100;
 
+/**
+ * Full screen, one mechanism for both players (the YouTube players and the live player).
+ * Entering allows only the landscape orientations, hides the system bars and, in a browser,
+ * puts the player's surface in the page's full screen; the view then shows the player alone
+ * (its layout pins the player over the whole window, which is all of full screen in the Android
+ * app, whose WebView ends element full screen at once). Leaving, by the button again or by the
+ * system back action, allows the player's portrait orientations again and shows the bars and the
+ * layout; that back action is taken here and does not close the screen.
+ *
+ * Which surface there is depends on the platform, chosen in one place: fullScreenSurface.ts.
+ */
 export class FullScreenSession extends Store {
   private full = false;
   private releaseBack: (() => void) | null = null;

@@ -1,7 +1,3 @@
-// hls.js starts and resumes playback as soon as it has any data; the live source asks for more:
-// 3 s buffered ahead before the first start, 6 s before resuming after a stall. The gate holds
-// the picture until then. It only decides; the engine measures the buffer and applies the answer.
-
 export interface BufferGatePolicy {
   readonly startMs: number;
   readonly resumeMs: number;
@@ -9,6 +5,11 @@ export interface BufferGatePolicy {
 
 export type GateState = 'starting' | 'running' | 'stalled';
 
+/**
+ * hls.js starts and resumes playback as soon as it has any data; the live source asks for more:
+ * 3 s buffered ahead before the first start, 6 s before resuming after a stall. The gate holds
+ * the picture until then. It only decides; the engine measures the buffer and applies the answer.
+ */
 export class BufferGate {
   private current: GateState = 'starting';
 

@@ -1,6 +1,3 @@
-// The LiveEngine on hls.js and a video element: loads the stream, holds the picture until the
-// buffer gate opens, fills the quality and audio lists for the menus, and reports what happens.
-// Only fatal hls.js errors count: by then hls.js has used up its own retries.
 import Hls, {
   ErrorTypes,
   Events,
@@ -103,6 +100,11 @@ const POLL_MS = 250;
 /** Less than this buffered ahead when the element waits is a stall. */
 const DRY_MS = 500;
 
+/**
+ * The LiveEngine on hls.js and a video element: loads the stream, holds the picture until the
+ * buffer gate opens, fills the quality and audio lists for the menus, and reports what happens.
+ * Only fatal hls.js errors count: by then hls.js has used up its own retries.
+ */
 export class HlsEngine implements LiveEngine {
   private hls: Hls | null = null;
   /** `hls` is attached to the element but has had no source yet: the first load uses it. */

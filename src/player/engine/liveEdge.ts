@@ -1,9 +1,3 @@
-// Whether the playhead of a live stream is "at the live edge", as the LIVE badge tells it. The
-// player holds a live stream at its sync point (a few target durations behind the newest
-// segment), so the edge is measured from that point, in the stream's own target durations, with
-// a wider margin to leave it than to come back: the playhead drifts around the sync point by up to
-// a segment as playlists come, and the badge must not flicker with it.
-
 export interface LivePositionReading {
   /** The playhead, in seconds. */
   readonly position: number;
@@ -21,6 +15,13 @@ const LEAVE_TARGET_DURATIONS = 2;
 const MIN_ENTER_SEC = 1.5;
 const MIN_LEAVE_SEC = 3;
 
+/**
+ * Whether the playhead of a live stream is "at the live edge", as the LIVE badge tells it. The
+ * player holds a live stream at its sync point (a few target durations behind the newest
+ * segment), so the edge is measured from that point, in the stream's own target durations, with
+ * a wider margin to leave it than to come back: the playhead drifts around the sync point by up to
+ * a segment as playlists come, and the badge must not flicker with it.
+ */
 export class LiveEdgeRule {
   private live = true;
 

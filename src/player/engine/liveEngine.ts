@@ -1,7 +1,3 @@
-// The contract between the player and the thing that actually plays HLS (hls.js on a video
-// element in the app; a scripted fake in unit tests). The engine measures and reports; the player
-// decides what to do about it.
-
 export type EngineEvent =
   /** The master playlist was read: the source is set up. */
   | { readonly type: 'ready' }
@@ -28,6 +24,11 @@ export interface WarmedStream {
   readonly element: HTMLVideoElement;
 }
 
+/**
+ * The contract between the player and the thing that actually plays HLS (hls.js on a video
+ * element in the app; a scripted fake in unit tests). The engine measures and reports; the player
+ * decides what to do about it.
+ */
 export interface LiveEngine {
   /**
    * Sets `url` up from scratch, at the live edge. A session warmed on the same `url` is taken over

@@ -1,9 +1,11 @@
-// The live player's media: the video element hls.js plays into, made the same way whether the
-// player's view makes it at once or a stream is prepared for it ahead of time.
 import { HlsEngine } from './hlsEngine';
 import type { WarmedStream } from './liveEngine';
 import { LIVE_BUFFERING } from '../playerConfig';
 
+/**
+ * The live player's media: the video element hls.js plays into, made the same way whether the
+ * player's view makes it at once or a stream is prepared for it ahead of time.
+ */
 export function createLiveVideo(): HTMLVideoElement {
   const video = document.createElement('video');
   video.slot = 'media';

@@ -1,7 +1,3 @@
-// What Media Chrome reads from the live video element about the live window, taken from the
-// hls.js session instead of the element's own ranges: the element's `seekable` covers everything
-// still buffered, and its live-edge test is a fixed 10 s from that end, neither of which says
-// where the player holds the stream.
 import { Events, type LevelDetails } from 'hls.js';
 import { LiveEdgeRule } from './liveEdge';
 
@@ -68,6 +64,11 @@ class SpanRanges implements TimeRanges {
 const nativeSeekable = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'seekable')?.get;
 
 /**
+ * What Media Chrome reads from the live video element about the live window, taken from the
+ * hls.js session instead of the element's own ranges: the element's `seekable` covers everything
+ * still buffered, and its live-edge test is a fixed 10 s from that end, neither of which says
+ * where the player holds the stream.
+ *
  * Puts the live window on `video` for Media Chrome: `seekable` (the progress bar, the LIVE button
  * and a play after a pause), `liveEdgeStart` (the LIVE badge, through LiveEdgeRule) and
  * `targetLiveWindow` (0 unless the window is a DVR one). `follow` hands it each new session.

@@ -1,9 +1,11 @@
-// Playlist and segment loads that fail while the picture still has buffer to play are tried
-// again, for as long as that buffer lasts: a short origin failure is ridden out without cutting
-// the picture. With the buffer spent (or for a failure that no retry mends) the load fails for
-// good, and the player's error view and reconnection take over.
 import type { RetryConfig } from 'hls.js';
 
+/**
+ * Playlist and segment loads that fail while the picture still has buffer to play are tried
+ * again, for as long as that buffer lasts: a short origin failure is ridden out without cutting
+ * the picture. With the buffer spent (or for a failure that no retry mends) the load fails for
+ * good, and the player's error view and reconnection take over.
+ */
 export interface RideOutPolicy {
   /** Tries made whatever is buffered (hls.js's own default for playlists). */
   readonly freeRetries: number;

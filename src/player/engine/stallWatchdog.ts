@@ -1,11 +1,3 @@
-// A stall the player never reports (a rendition that stops loading without an error, a decoder
-// that stops) would leave the loading animation up for good, since only errors start a new
-// attempt. The watchdog looks at the playhead and the buffer at a steady pace and calls `onStall`
-// once neither has moved for too long while the picture should run (a buffer that still grows is
-// a slow network, not a stall; a held playhead moved over a hole is no picture running); the
-// engine then ends the attempt as an error. It decides only;
-// the engine reads the element and acts.
-
 export interface PlayheadReading {
   /** The playhead, in seconds. */
   readonly positionSec: number;
@@ -44,6 +36,15 @@ export interface StallWatchdogDeps {
 /** Less movement than this between two looks is standing still. */
 const MOVED_SEC = 0.01;
 
+/**
+ * A stall the player never reports (a rendition that stops loading without an error, a decoder
+ * that stops) would leave the loading animation up for good, since only errors start a new
+ * attempt. The watchdog looks at the playhead and the buffer at a steady pace and calls `onStall`
+ * once neither has moved for too long while the picture should run (a buffer that still grows is
+ * a slow network, not a stall; a held playhead moved over a hole is no picture running); the
+ * engine then ends the attempt as an error. It decides only;
+ * the engine reads the element and acts.
+ */
 export class StallWatchdog {
   private timer: unknown = null;
   private last: { positionSec: number; bufferedEndSec: number } | null = null;

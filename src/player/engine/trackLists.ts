@@ -1,8 +1,9 @@
-// The quality and audio lists that Media Chrome's menus read from a media element
-// (`videoRenditions` and `audioTracks`, the shape browsers and the media-tracks proposal give
-// them). hls.js knows the master playlist's variants and renditions; these lists carry them to
-// the menus and carry the viewer's choice back.
-
+/**
+ * The quality and audio lists that Media Chrome's menus read from a media element
+ * (`videoRenditions` and `audioTracks`, the shape browsers and the media-tracks proposal give
+ * them). hls.js knows the master playlist's variants and renditions; these lists carry them to
+ * the menus and carry the viewer's choice back.
+ */
 export interface Rendition {
   readonly id: string;
   readonly width: number;

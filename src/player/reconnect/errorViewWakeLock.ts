@@ -1,7 +1,3 @@
-// Lets the display sleep during a long outage: once the live player's error view has been up for
-// OUTAGE_POLICY.wakeLockReleaseAfterMs, the wake lock goes; it is taken again as soon as the
-// picture runs. The screen asks for the lock through `keepAwake()` on every draw, which does
-// nothing while the lock is let go for the outage.
 import type { PlayerPhase } from './streamPlayer';
 import { OUTAGE_POLICY } from './outagePolicy';
 import type { Timers } from '../../platform/timers';
@@ -12,6 +8,12 @@ export interface ErrorViewWakeLockDeps extends Timers {
   readonly releaseAfterMs?: number;
 }
 
+/**
+ * Lets the display sleep during a long outage: once the live player's error view has been up for
+ * OUTAGE_POLICY.wakeLockReleaseAfterMs, the wake lock goes; it is taken again as soon as the
+ * picture runs. The screen asks for the lock through `keepAwake()` on every render, which does
+ * nothing while the lock is let go for the outage.
+ */
 export class ErrorViewWakeLock {
   private timer: unknown = null;
   private letGo = false;
@@ -27,7 +29,7 @@ export class ErrorViewWakeLock {
     return this.letGo;
   }
 
-  /** The screen's wish for a lit display (each draw): granted unless the outage let it go. */
+  /** The screen's wish for a lit display (each render): granted unless the outage let it go. */
   keepAwake(): void {
     if (!this.letGo) this.deps.wakeLock.keepOn();
   }

@@ -1,15 +1,17 @@
-// How the live screen eases off while the stream stays down. For the first minute of an outage
-// nothing changes: the player reloads within about 2 s and every failed reload also runs the
-// probe and the feed lookup, which is what brings the picture back within a few seconds of a
-// short cut. After that minute:
-// - the probe and the feed lookup (a third-party site and the operator's small server) run at
-//   most once per spacing, which doubles every 30 s from 5 s up to 60 s, with jitter;
-// - the player's reloads (the stream's origin, and what brings the picture back) are spaced by a
-//   ceiling that doubles every 30 s from 2 s up to 5 s, with jitter below it.
-// The viewer's tap, the network coming back and the app returning to the foreground try at once
-// whatever the spacing.
 import { jitterFactor } from '../../network/backoff';
 
+/**
+ * How the live screen eases off while the stream stays down. For the first minute of an outage
+ * nothing changes: the player reloads within about 2 s and every failed reload also runs the
+ * probe and the feed lookup, which is what brings the picture back within a few seconds of a
+ * short cut. After that minute:
+ * - the probe and the feed lookup (a third-party site and the operator's small server) run at
+ * most once per spacing, which doubles every 30 s from 5 s up to 60 s, with jitter;
+ * - the player's reloads (the stream's origin, and what brings the picture back) are spaced by a
+ * ceiling that doubles every 30 s from 2 s up to 5 s, with jitter below it.
+ * The viewer's tap, the network coming back and the app returning to the foreground try at once
+ * whatever the spacing.
+ */
 export interface OutagePolicy {
   /** Outage time during which the usual quick cadence holds. */
   readonly quickPhaseMs: number;

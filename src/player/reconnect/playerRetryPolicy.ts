@@ -1,7 +1,9 @@
-// How the player spaces its reloads after playback errors: a stream that fails at once is not
-// asked for at full speed, yet the picture is never more than about 2.5 s away once a cut ends.
 import { backoffDelay, type BackoffPolicy } from '../../network/backoff';
 
+/**
+ * How the player spaces its reloads after playback errors: a stream that fails at once is not
+ * asked for at full speed, yet the picture is never more than about 2.5 s away once a cut ends.
+ */
 export const PLAYER_RETRY_POLICY: BackoffPolicy = Object.freeze({
   baseDelayMs: 250,
   maxDelayMs: 2_000,

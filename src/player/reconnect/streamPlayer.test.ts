@@ -372,7 +372,7 @@ describe('stream player', () => {
 
     it('holds the controls back from its offer until its picture first runs, not through a stall after', async () => {
       const { player, warmEngine } = await offered();
-      // The view asks before it takes the stream: its first draw already leaves the controls out.
+      // The view asks before it takes the stream: its first render already leaves the controls out.
       expect(player.holdsControlsForPicture).toBe(true);
       player.attach(player.takeWarmedStream()!.engine);
       player.setupDataSource(liveDataSource(URL_A)).catch(() => undefined);
@@ -406,7 +406,7 @@ describe('stream player', () => {
           return { player };
         },
       ],
-    ])('draws the controls at once when %s', async (_name, make) => {
+    ])('renders the controls at once when %s', async (_name, make) => {
       const { player } = await make();
       expect(player.holdsControlsForPicture).toBe(false);
       expect(player.takeWarmedStream()).toBeNull();

@@ -1,7 +1,3 @@
-// The live stream player of one screen: holds the source, tells its listeners what happens,
-// spaces its own reloads after errors, pauses with the app and the view, and gives the view what
-// to draw (error view, loading animation, picture). Plain TypeScript: the engine that really plays
-// (hls.js on a video element) is attached by the view.
 import type { RefObject } from 'react';
 import type { LiveEngine, EngineEvent, WarmedStream } from '../engine/liveEngine';
 import type { PlayerConfig, LiveDataSource } from '../playerConfig';
@@ -55,6 +51,12 @@ type LoadKind = 'fresh' | 'retry';
  */
 export const VIEWER_ATTEMPT_SHOWN_MS = 1_500;
 
+/**
+ * The live stream player of one screen: holds the source, tells its listeners what happens,
+ * spaces its own reloads after errors, pauses with the app and the view, and gives the view what
+ * to render (error view, loading animation, picture). Plain TypeScript: the engine that really plays
+ * (hls.js on a video element) is attached by the view.
+ */
 export class StreamPlayer extends Store {
   private engine: LiveEngine | null = null;
   private unsubscribeEngine: (() => void) | null = null;
@@ -274,7 +276,7 @@ export class StreamPlayer extends Store {
 
   /**
    * The view keeps its controls out for now: its media is a warmed stream whose picture is due at
-   * once, and the controls' first draw (a long task on a slow phone) would come before it. True
+   * once, and the controls' first render (a long task on a slow phone) would come before it. True
    * while a warmed stream is ready for the view to take, and from its taking until that picture
    * first runs.
    */

@@ -1,6 +1,8 @@
-// The player's own error view: the message and the button that tries again.
 import type { PlayerLabels } from './labels';
 
+/**
+ * The player's own error view: the message and the button that tries again.
+ */
 export function ErrorView({
   labels,
   withRetry,

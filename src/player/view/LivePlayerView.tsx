@@ -1,6 +1,3 @@
-// The player area's view: the box marked with the screen's `playerKey`, black, holding the live
-// player once there is one. The controls, hls.js and the animation load on demand (the splash
-// screen starts that load early), so the first screen's bundle stays small.
 import { startTransition, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { ErrorView } from './ErrorView';
 import type { LivePlayerHost } from './livePlayerHost';
@@ -14,6 +11,11 @@ type ChromeView = ComponentType<{
   host: LivePlayerHost;
 }>;
 
+/**
+ * The player area's view: the box marked with the screen's `playerKey`, black, holding the live
+ * player once there is one. The controls, hls.js and the animation load on demand (the splash
+ * screen starts that load early), so the first screen's bundle stays small.
+ */
 export function LivePlayerView({
   player,
   playerKey,
@@ -26,7 +28,7 @@ export function LivePlayerView({
 }) {
   const area = useRef<HTMLDivElement | null>(null);
   // Loaded during the splash, the view's light first part (the controller, the video, the loading
-  // animation) is drawn with the redraw that brings the player in, while the probe is under way.
+  // animation) is rendered with the render that brings the player in, while the probe is under way.
   const [Chrome, setChrome] = useState<ChromeView | null>(() => loadedLivePlayerChrome()?.default ?? null);
   const [loadFailed, setLoadFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -36,7 +38,7 @@ export function LivePlayerView({
     let live = true;
     loadLivePlayerChrome().then(
       (module) => {
-        // Drawn as a transition: React builds the controls and the loading animation in slices,
+        // Rendered as a transition: React builds the controls and the loading animation in slices,
         // so that the answers the live screen waits for (the probe's, then the feed's) are
         // handled, and the next request sent, between two slices rather than after all of it.
         if (live) startTransition(() => setChrome(() => module.default));

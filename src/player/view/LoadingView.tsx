@@ -1,9 +1,3 @@
-// The loading animation: "assets/animation/loaded.json" looping in a box 100 wide on a
-// transparent ground, drawn by lottie-web's light build (it needs no eval). The file is fetched
-// by the app (loadingAnimation.ts) rather than by lottie, whose own loader throws out of reach on
-// a failed request; if it cannot be had, a plain looping ring of the same size stands in. The
-// splash builds the first one ahead (warmLoadingView), so the live screen's first view only
-// puts it in place.
 import { useEffect, useRef, useState } from 'react';
 import lottie from 'lottie-web/build/player/lottie_light';
 import * as fr from '../../texts/fr';
@@ -36,6 +30,14 @@ export function warmLoadingView(path: string): Promise<void> {
   return ahead.warm(path);
 }
 
+/**
+ * The loading animation: "assets/animation/loaded.json" looping in a box 100 wide on a
+ * transparent ground, drawn by lottie-web's light build (it needs no eval). The file is fetched
+ * by the app (loadingAnimation.ts) rather than by lottie, whose own loader throws out of reach on
+ * a failed request; if it cannot be had, a plain looping ring of the same size stands in. The
+ * splash builds the first one ahead (warmLoadingView), so the live screen's first view only
+ * puts it in place.
+ */
 export function LoadingView({ path, widthPx }: { path: string; widthPx: number }) {
   const box = useRef<HTMLDivElement | null>(null);
   const [failed, setFailed] = useState(false);

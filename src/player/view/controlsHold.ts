@@ -1,12 +1,14 @@
-// Holds back the playhead's updates to the live player's time display and progress bar while the
-// controls are out of sight. Media Chrome hands them the current time, the seekable window and
-// the buffered ranges several times a second; each one restyles and lays out their insides (and
-// the progress bar asks the browser whether it is visible, which forces that work at once), all
-// for controls that autohide has faded to nothing. While they are out of sight each receiver
-// keeps only the latest value of each state, and gets them all the moment the controls show again,
-// before they are drawn.
 import type { Timers } from '../../platform/timers';
 
+/**
+ * Holds back the playhead's updates to the live player's time display and progress bar while the
+ * controls are out of sight. Media Chrome hands them the current time, the seekable window and
+ * the buffered ranges several times a second; each one restyles and lays out their insides (and
+ * the progress bar asks the browser whether it is visible, which forces that work at once), all
+ * for controls that autohide has faded to nothing. While they are out of sight each receiver
+ * keeps only the latest value of each state, and gets them all the moment the controls show again,
+ * before they are painted.
+ */
 export class ControlsHold<Receiver> {
   private shown = true;
   /** The controls have been out of sight long enough for their fade-out to be over. */

@@ -1,8 +1,3 @@
-// Keeps Media Chrome's playhead updates from restyling the live player's controls, in the page.
-// Media Chrome sets a state through an element's property of that name when the element has one,
-// and as an attribute otherwise; own properties on the elements take the updates instead. The
-// time display and the progress bar get theirs through a ControlsHold, which the controller's
-// attributes tell whether autohide has hidden the controls; the controller gets none at all.
 import type { Timers } from '../../platform/timers';
 import { ControlsHold } from './controlsHold';
 
@@ -34,6 +29,13 @@ function accessorOf(element: object, name: string): { get: () => unknown; set: S
   return null;
 }
 
+/**
+ * Keeps Media Chrome's playhead updates from restyling the live player's controls, in the page.
+ * Media Chrome sets a state through an element's property of that name when the element has one,
+ * and as an attribute otherwise; own properties on the elements take the updates instead. The
+ * time display and the progress bar get theirs through a ControlsHold, which the controller's
+ * attributes tell whether autohide has hidden the controls; the controller gets none at all.
+ */
 export class HiddenControlsHold {
   private readonly hold: ControlsHold<HTMLElement>;
   private readonly setters = new Map<HTMLElement, Map<string, Setter>>();

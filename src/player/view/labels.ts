@@ -1,8 +1,10 @@
-// The player's texts: one French label set, used whatever language the device is set to, taken
-// from the app's French texts. Media Chrome's own texts (accessible names, menu headings) come
-// from its "fr" dictionary with ours laid over it, so the viewer never sees an English word.
 import * as fr from '../../texts/fr';
 
+/**
+ * The player's texts: one French label set, used whatever language the device is set to, taken
+ * from the app's French texts. Media Chrome's own texts (accessible names, menu headings) come
+ * from its "fr" dictionary with ours laid over it, so the viewer never sees an English word.
+ */
 export interface PlayerLabels {
   /** Language code of the set. */
   readonly language: string;

@@ -1,9 +1,11 @@
-// The live player's quality list: Media Chrome's rendition menu with the app's names for the
-// variants (see qualityLabel), and an automatic entry that reads "Auto" alone rather than naming
-// the height being played.
 import { MediaRenditionMenu } from 'media-chrome/menu';
 import { qualityLabel, type QualityVariant } from './labels';
 
+/**
+ * The live player's quality list: Media Chrome's rendition menu with the app's names for the
+ * variants (see qualityLabel), and an automatic entry that reads "Auto" alone rather than naming
+ * the height being played.
+ */
 export const LIVE_RENDITION_MENU_TAG = 'live-rendition-menu';
 
 /** Past three entries the list takes two columns, so that a small player shows it whole. */

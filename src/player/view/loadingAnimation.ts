@@ -1,10 +1,12 @@
-// The loading animation's data ("assets/animation/loaded.json"), fetched once per app run and
-// shared by every loading view. The splash starts the fetch so that the live screen's first
-// loading view draws at once; a failed fetch is forgotten, so the next view asks again.
 import { assetUrl } from '../../ui/assetUrl';
 
 let animationData: Promise<unknown> | null = null;
 
+/**
+ * The loading animation's data ("assets/animation/loaded.json"), fetched once per app run and
+ * shared by every loading view. The splash starts the fetch so that the live screen's first
+ * loading view renders at once; a failed fetch is forgotten, so the next view asks again.
+ */
 export function loadAnimationData(
   path: string,
   fetchJson: (url: string) => Promise<unknown> = fetchJsonFile,

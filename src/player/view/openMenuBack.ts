@@ -1,10 +1,11 @@
-// The system back closes the live player's overflow menu ("Qualité", "Audio") before anything
-// else of its screen: the drawer, full screen, the screen itself.
 import { OPEN_MENU_BACK_PRIORITY } from '../../app/backDispatcher';
 
 const OPEN_MENU = 'media-settings-menu:not([hidden])';
 
 /**
+ * The system back closes the live player's overflow menu ("Qualité", "Audio") before anything
+ * else of its screen: the drawer, full screen, the screen itself.
+ *
  * Hides the open menu under `root`, whichever of its levels is shown, so that it opens again at
  * its top level. Returns whether one was open. A menu on a covered screen is left alone.
  */

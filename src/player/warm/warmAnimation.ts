@@ -1,9 +1,10 @@
-// One loading animation built ahead of its first view. Building a Lottie animation is a long task
-// on a slow phone, and the live screen's first loading view comes just as its probe and feed
-// answers are due; so the splash builds one (paused, in a box that is in no document) and the
-// first view that asks takes it. Every later view builds its own. Plain TypeScript: the building
-// is injected.
-
+/**
+ * One loading animation built ahead of its first view. Building a Lottie animation is a long task
+ * on a slow phone, and the live screen's first loading view comes just as its probe and feed
+ * answers are due; so the splash builds one (paused, in a box that is in no document) and the
+ * first view that asks takes it. Every later view builds its own. Plain TypeScript: the building
+ * is injected.
+ */
 export class WarmAnimation<T> {
   private built: { path: string; item: T } | null = null;
   private asked = false;

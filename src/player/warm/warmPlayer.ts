@@ -1,6 +1,3 @@
-// Starts loading the live player's heavy modules (hls.js, Media Chrome, lottie-web) and its
-// loading animation (fetched, and the first one built) before the live screen needs them: the
-// splash screen calls warmLivePlayer() as it appears.
 import { loadAnimationData } from '../view/loadingAnimation';
 import type { WarmedStream } from '../engine/liveEngine';
 import { CONTROLS_CONFIG } from '../playerConfig';
@@ -17,6 +14,10 @@ function loadLiveMedia(): Promise<MediaModule> {
 }
 
 /**
+ * Starts loading the live player's heavy modules (hls.js, Media Chrome, lottie-web) and its
+ * loading animation (fetched, and the first one built) before the live screen needs them: the
+ * splash screen calls warmLivePlayer() as it appears.
+ *
  * The live player's view module, loaded once. A failed load is tried again on the next call.
  * Once it has loaded, so has the media module (the view's media code), for warmLiveStreamNow.
  */

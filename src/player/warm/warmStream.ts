@@ -1,7 +1,3 @@
-// A live stream warmed ahead of its screen: while the splash shows, entry 0's stream is warmed
-// (playlists read, the start threshold buffered, muted, nothing on screen) so that the live screen
-// can show its picture at once. The splash owns it until the hand-over, then the live screen's
-// player; whoever owns it last releases it. Plain TypeScript: the warming itself is injected.
 import type { WarmedStream } from '../engine/liveEngine';
 
 /** Starts warming `url`; null where it cannot be warmed (no Media Source Extensions). */
@@ -15,6 +11,12 @@ export type WarmStreamNow = (url: string) => WarmedStream | null | undefined;
 
 type WarmState = 'warming' | 'ready' | 'taken' | 'released';
 
+/**
+ * A live stream warmed ahead of its screen: while the splash shows, entry 0's stream is warmed
+ * (playlists read, the start threshold buffered, muted, nothing on screen) so that the live screen
+ * can show its picture at once. The splash owns it until the hand-over, then the live screen's
+ * player; whoever owns it last releases it. Plain TypeScript: the warming itself is injected.
+ */
 export class WarmStream {
   private state: WarmState = 'warming';
   private warmed: WarmedStream | null = null;
