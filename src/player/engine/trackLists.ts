@@ -1,9 +1,4 @@
-/**
- * The quality and audio lists that Media Chrome's menus read from a media element
- * (`videoRenditions` and `audioTracks`, the shape browsers and the media-tracks proposal give
- * them). hls.js knows the master playlist's variants and renditions; these lists carry them to
- * the menus and carry the viewer's choice back.
- */
+/** One quality of the stream, as the quality menu lists it. */
 export interface Rendition {
   readonly id: string;
   readonly width: number;
@@ -131,8 +126,11 @@ export class AudioTrackList extends IndexedList<AudioTrack> {
 }
 
 /**
- * Puts the two lists on a media element, before Media Chrome first looks at it (it subscribes to
- * the lists it finds then). Chromium has no `audioTracks` without a flag, and no `videoRenditions`.
+ * Puts the quality and audio lists that Media Chrome's menus read (`videoRenditions` and
+ * `audioTracks`, the shape browsers and the media-tracks proposal give them) on a media element,
+ * before Media Chrome first looks at it (it subscribes to the lists it finds then). hls.js knows
+ * the master playlist's variants and renditions; these lists carry them to the menus and carry
+ * the viewer's choice back. Chromium has no `audioTracks` without a flag, and no `videoRenditions`.
  */
 export function installTrackLists(media: HTMLMediaElement): {
   renditions: RenditionList;
