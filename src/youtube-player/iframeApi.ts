@@ -2,14 +2,7 @@ import { REQUEST_TIME_LIMITS } from '../network/http';
 
 export const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
 
-/**
- * Loads YouTube's IFrame Player API script once per app. Every player waits on the same load;
- * a load that failed (no network) is forgotten, so the next player tries again. A script that
- * loads but never says it is ready (an HTML page from a captive portal, a load that hangs) fails
- * after REQUEST_TIME_LIMITS.youtubeScriptReadyMs like one that cannot load.
- *
- * What the app uses of the `YT` namespace the script defines.
- */
+/** What the app uses of the `YT` namespace the script defines. */
 export interface IframeApi {
   Player: new (element: HTMLElement, options: YT.PlayerOptions) => YT.Player;
 }
@@ -27,6 +20,12 @@ export class IframeApiUnavailable extends Error {
   }
 }
 
+/**
+ * Loads YouTube's IFrame Player API script once per app. Every player waits on the same load;
+ * a load that failed (no network) is forgotten, so the next player tries again. A script that
+ * loads but never says it is ready (an HTML page from a captive portal, a load that hangs) fails
+ * after REQUEST_TIME_LIMITS.youtubeScriptReadyMs like one that cannot load.
+ */
 export type IframeApiLoader = () => Promise<IframeApi>;
 
 function readyApi(win: ApiWindow): IframeApi | null {

@@ -14,10 +14,6 @@ function loadLiveMedia(): Promise<MediaModule> {
 }
 
 /**
- * Starts loading the live player's heavy modules (hls.js, Media Chrome, lottie-web) and its
- * loading animation (fetched, and the first one built) before the live screen needs them: the
- * splash screen calls warmLivePlayer() as it appears.
- *
  * The live player's view module, loaded once. A failed load is tried again on the next call.
  * Once it has loaded, so has the media module (the view's media code), for warmLiveStreamNow.
  */
@@ -48,6 +44,10 @@ export function warmLiveStreamNow(url: string): WarmedStream | null | undefined 
 }
 
 /**
+ * Starts loading the live player's heavy modules (hls.js, Media Chrome, lottie-web) and its
+ * loading animation (fetched, and the first one built) before the live screen needs them: the
+ * splash screen calls this as it appears.
+ *
  * Loads the stream's media code (hls.js) first, on its own: on a slow link the warmed stream waits
  * for it, and it would otherwise share the link with the controls, the animation and whatever
  * `thenLoad` starts (the live screen's pictures and fonts), which all come once it is in.
