@@ -30,9 +30,7 @@ export function createFullScreenSession(
     systemBars: platform.systemBars,
     back,
     surface: () => fullScreenSurface(platform, element()),
-    ...(options.orientationsAfter ? { orientationsAfter: options.orientationsAfter } : {}),
-    ...(options.wakeLock ? { wakeLock: options.wakeLock } : {}),
-    ...(options.onChange ? { onChange: options.onChange } : {}),
+    ...options,
   });
 }
 
