@@ -21,7 +21,7 @@ export interface YoutubePlayerBuilderProps {
  */
 export function YoutubePlayerBuilder({ player, builder, host }: YoutubePlayerBuilderProps) {
   const surfaceRef = useRef<HTMLDivElement | null>(null);
-  const { session, isFullScreen } = useFullScreenSession(host, surfaceRef);
+  const [session, isFullScreen] = useFullScreenSession(host, surfaceRef);
 
   const framed = (
     <div ref={surfaceRef} className={`yt-fullscreen__player${isFullScreen ? ' full-screen-pinned' : ''}`}>

@@ -16,15 +16,15 @@ export interface FullScreenOptions {
 
 /**
  * A full-screen session for the player whose surface `element()` returns: the page's full screen
- * of it in a browser, none in the Android app (fullScreenSurface), and `host`'s bars, orientation
- * and back action.
+ * of it in a browser, none in the Android app (fullScreenSurface), and the host's bars,
+ * orientation and back action.
  */
 export function createFullScreenSession(
-  host: PlayerHost,
+  platform: PlayerHost['platform'],
+  back: PlayerHost['back'],
   element: () => HTMLElement | null,
-  options: FullScreenOptions = {},
+  options?: FullScreenOptions,
 ): FullScreenSession {
-  const { platform, back } = host;
   return new FullScreenSession({
     orientation: platform.orientation,
     systemBars: platform.systemBars,
@@ -38,16 +38,17 @@ export function createFullScreenSession(
  * The one full-screen session of a mounted player, for both players: made for `elementRef`'s
  * element, kept in step with the browser's own ways in and out of the page's full screen, and
  * left when the component goes. `options` must keep its identity between renders (a new object
- * makes a new session). Returns the session (for the button) and whether it is on.
+ * makes a new session). Returns, as useState does, the session (for the button) and whether it
+ * is on.
  */
 export function useFullScreenSession(
   host: PlayerHost,
   elementRef: RefObject<HTMLElement | null>,
   options?: FullScreenOptions,
-): { session: FullScreenSession; isFullScreen: boolean } {
+): [session: FullScreenSession, isFullScreen: boolean] {
   const { platform, back } = host;
   const session = useMemo(
-    () => createFullScreenSession({ platform, back }, () => elementRef.current, options),
+    () => createFullScreenSession(platform, back, () => elementRef.current, options),
     [platform, back, elementRef, options],
   );
   const isFullScreen = useSyncExternalStore(
@@ -61,5 +62,5 @@ export function useFullScreenSession(
       session.dispose();
     };
   }, [session, elementRef]);
-  return { session, isFullScreen };
+  return [session, isFullScreen];
 }

@@ -59,7 +59,7 @@ export default function LivePlayerChrome({
     () => liveFullScreenOptions(config.fullscreen, wakeLock, (full) => player.noteFullscreen(full)),
     [config.fullscreen, wakeLock, player],
   );
-  const { session: fullScreen, isFullScreen } = useFullScreenSession(host, controllerRef, fullScreenOptions);
+  const [fullScreen, isFullScreen] = useFullScreenSession(host, controllerRef, fullScreenOptions);
   const controlsRendered = useControlsAfterPicture(player);
   const phase = player.phase;
   // Once a source has been set up, the controls stay in the page and the error view only hides

@@ -60,7 +60,8 @@ function setUp(native: boolean) {
   };
   const changes: boolean[] = [];
   const session = createFullScreenSession(
-    { platform, back },
+    platform,
+    back,
     () => page.element,
     liveFullScreenOptions(createPlayerConfig().fullscreen, platform.wakeLock, (full) => changes.push(full)),
   );
