@@ -3,7 +3,7 @@
 // LIVE_MEMORY_MINUTES=n measures over n minutes instead (a shorter run for a quick look).
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { BUFFER_BOUNDS } from '../src/player/bufferBounds';
+import { BUFFER_BOUNDS } from '../src/player/engine/bufferBounds';
 import type { BenchContext } from './context';
 import { report } from './figures';
 import { pictureRunsInPage } from './livePages';

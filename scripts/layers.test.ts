@@ -19,7 +19,7 @@ describe('import layers', () => {
   // [importing file, import statement, the problem reported (null: allowed)]
   const cases: [string, string, string | null][] = [
     // Down the layers, and along one level in its order.
-    ['src/pages/x.ts', "import { StreamPlayer } from '../player/streamPlayer';", null],
+    ['src/pages/x.ts', "import { StreamPlayer } from '../player/reconnect/streamPlayer';", null],
     ['src/pages/x.ts', "import { useAppServices } from '../app/services';", null],
     ['src/pages/splash/x.ts', "import { useAppServices } from '../../app/services';", null],
     [
@@ -27,7 +27,7 @@ describe('import layers', () => {
       "import { SplashScreen } from '../pages/splash/SplashScreen';",
       'ui may not import pages',
     ],
-    ['src/player/x.ts', "import { FullScreenSession } from '../youtube-player/fullScreen';", null],
+    ['src/player/x.ts', "import { FullScreenSession } from '../youtube-player/fullScreenSession';", null],
     ['src/player/x.ts', "import { useViewVisibility } from '../app/useViewVisibility';", null],
     ['src/youtube/x.ts', "import { HttpError } from '../network/http';", null],
     ['src/network/x.ts', "import { isLoopbackHost } from '../configs/settingsRules';", null],
@@ -51,7 +51,7 @@ describe('import layers', () => {
     ['src/youtube/x.ts', "export const f = () => import('../app/AppFrame');", 'youtube may not import app'],
     [
       'src/ui/x.ts',
-      "import type { StreamPlayer } from '../player/streamPlayer';",
+      "import type { StreamPlayer } from '../player/reconnect/streamPlayer';",
       'ui may not import player',
     ],
     ['src/configs/x.ts', "export { HttpError } from '../network/http';", 'configs may not import network'],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError } from './http';
 import { PROBE_POLICY, delayFor, isRetriedFailure } from './probePolicy';
-import { PLAYER_RETRY_POLICY, retryDelayFor } from '../player/playerRetryPolicy';
+import { PLAYER_RETRY_POLICY, retryDelayFor } from '../player/reconnect/playerRetryPolicy';
 
 describe('probe delays: 200 ms × 2^n × f, f in 0.75–1.25, at most 30 s', () => {
   it.each([

@@ -1,6 +1,4 @@
-// The live player's configuration and the data source it is given, as plain data. Built once per
-// screen and never changed; the view and the engine read their settings from here.
-import { FRENCH_LABELS, type PlayerLabels } from './labels';
+import { FRENCH_LABELS, type PlayerLabels } from './view/labels';
 
 /** A colour as 0xAARRGGBB. */
 export type Argb = number;
@@ -63,6 +61,10 @@ export interface SubtitleStyle {
   readonly background: Argb;
 }
 
+/**
+ * The live player's configuration and the data source it is given, as plain data. Built once per
+ * screen and never changed; the view and the engine read their settings from here.
+ */
 export interface PlayerConfig {
   readonly autoPlay: boolean;
   readonly loop: boolean;

@@ -1,6 +1,7 @@
-// What the player tells its listeners. Each event has a kind; the kinds have a fixed order, and
-// a kind's ordinal (its position in that order) is what diagnostics print.
-
+/**
+ * What the player tells its listeners. Each event has a kind; the kinds have a fixed order, and
+ * a kind's ordinal (its position in that order) is what diagnostics print.
+ */
 export const PLAYER_EVENT_KINDS = [
   'initialized',
   'setupDataSource',

@@ -1,7 +1,7 @@
 /**
  * A stand-in for hls.js, which needs Media Source Extensions (jsdom has none). It records what an
  * engine asks of it and lets a test fire hls.js's events. Install it with
- * `vi.mock('hls.js', async (real) => ({ ...(await real()), default: (await import('../testing/fakeHls')).FakeHls }))`;
+ * `vi.mock('hls.js', async (real) => ({ ...(await real()), default: (await import('./fakeHls')).FakeHls }))`;
  * it imports nothing of hls.js itself, so that the mock does not load the module it replaces.
  */
 type Handler = (event: string, data: unknown) => void;
@@ -16,8 +16,11 @@ export class FakeHls {
   readonly calls: string[] = [];
   readonly config: Record<string, unknown>;
   levels: unknown[] = [];
+  /** hls.js's live sync point; null until a test sets one. */
+  liveSyncPosition: number | null = null;
   audioTrack = 0;
   nextLevel = -1;
+  autoLevelCapping = -1;
   private readonly handlers = new Map<string, Handler[]>();
 
   constructor(config: Record<string, unknown> = {}) {
@@ -35,6 +38,8 @@ export class FakeHls {
     this.calls.push('attachMedia');
   }
   loadSource(url: string): void {
+    // As hls.js does: a new source clears the level cap.
+    this.autoLevelCapping = -1;
     this.calls.push(`loadSource ${url}`);
   }
   startLoad(position: number): void {

@@ -1,11 +1,11 @@
 // A scripted LiveEngine for unit tests: records what the player asks of it and lets a test
 // play the engine's side (playlist read, picture running, fatal error...).
-import type { EngineEvent, EngineListener, LiveEngine } from '../player/liveEngine';
+import type { EngineEvent, EngineListener, LiveEngine } from '../player/engine/liveEngine';
 
 export type EngineCall =
   | { op: 'load'; url: string }
   | { op: 'preload'; url: string }
-  | { op: 'dropPreload' }
+  | { op: 'dropWarm' }
   | { op: 'retry' }
   | { op: 'play' }
   | { op: 'pause' }
@@ -21,11 +21,11 @@ export class FakeLiveEngine implements LiveEngine {
   load(url: string): void {
     this.calls.push({ op: 'load', url });
   }
-  preload(url: string): void {
+  warm(url: string): void {
     this.calls.push({ op: 'preload', url });
   }
-  dropPreload(): void {
-    this.calls.push({ op: 'dropPreload' });
+  dropWarm(): void {
+    this.calls.push({ op: 'dropWarm' });
   }
   retry(): void {
     this.calls.push({ op: 'retry' });

@@ -1,5 +1,5 @@
 import { createPlayerConfig, type PlayerConfig } from '../player/playerConfig';
-import { StreamPlayer } from '../player/streamPlayer';
+import { StreamPlayer } from '../player/reconnect/streamPlayer';
 import { windowTimers } from '../platform/timers';
 
 /**

@@ -9,7 +9,7 @@ import { PLAYER_ERROR_TEXTS } from './playerErrors';
 
 afterEach(cleanup);
 
-// A script that never arrives: the view is drawn from the controller's value alone.
+// A script that never arrives: the view is rendered from the controller's value alone.
 const pendingApi: ControllerDeps = {
   loadApi: () => new Promise(() => undefined),
   setInterval: () => 0,

@@ -1,8 +1,3 @@
-// The embedded YouTube player view: the IFrame API player in a box of the given aspect ratio,
-// with the app's own controls over it (play/pause, position, time, full screen). The controls hide
-// `controlsTimeoutMs` after they were last shown while the video plays; while they are hidden a
-// thin progress bar can run along the bottom edge. When the video cannot be shown, a French
-// message covers the video and the rest of the screen stays usable.
 import { useContext, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import playIcon from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import pauseIcon from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
@@ -39,6 +34,13 @@ function usePlayerValue(controller: YoutubePlayerController) {
   );
 }
 
+/**
+ * The embedded YouTube player view: the IFrame API player in a box of the given aspect ratio,
+ * with the app's own controls over it (play/pause, position, time, full screen). The controls hide
+ * `controlsTimeoutMs` after they were last shown while the video plays; while they are hidden a
+ * thin progress bar can run along the bottom edge. When the video cannot be shown, a French
+ * message covers the video and the rest of the screen stays usable.
+ */
 export function YoutubePlayer({
   controller,
   aspectRatio = 16 / 9,

@@ -1,10 +1,6 @@
-// The player's full-screen wrapper. It is given the player view and a builder of the screen's
-// portrait layout around it. In full screen the layout is hidden and the player alone fills the
-// screen; the player is never moved in the page, so the iframe keeps playing what it played.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { FullScreenSession } from './fullScreen';
+import { useRef, type ReactNode } from 'react';
 import { FullScreenContext } from './fullScreenContext';
-import { fullScreenSurface, followPageFullScreen } from './fullScreenSurface';
+import { useFullScreenSession } from './useFullScreenSession';
 import type { PlayerHost } from './playerHost';
 import './YoutubePlayerBuilder.css';
 import './fullScreen.css';
@@ -18,30 +14,14 @@ export interface YoutubePlayerBuilderProps {
   host: PlayerHost;
 }
 
+/**
+ * The YouTube player's full-screen wrapper: `builder`'s portrait layout around `player`, hidden in
+ * full screen, where the player alone fills the screen. The player is never moved in the page, so
+ * the iframe keeps playing what it played; the session reaches the player's button by context.
+ */
 export function YoutubePlayerBuilder({ player, builder, host }: YoutubePlayerBuilderProps) {
-  const { platform, back } = host;
   const surfaceRef = useRef<HTMLDivElement | null>(null);
-  const [session] = useState(
-    () =>
-      new FullScreenSession({
-        orientation: platform.orientation,
-        systemBars: platform.systemBars,
-        back,
-        surface: () => fullScreenSurface(platform, surfaceRef.current),
-      }),
-  );
-  const isFullScreen = useSyncExternalStore(
-    (listener) => session.subscribe(listener),
-    () => session.isFullScreen,
-  );
-
-  useEffect(() => {
-    const stop = followPageFullScreen(document, session, () => surfaceRef.current);
-    return () => {
-      stop();
-      session.dispose();
-    };
-  }, [session]);
+  const [session, isFullScreen] = useFullScreenSession(host, surfaceRef);
 
   const framed = (
     <div ref={surfaceRef} className={`yt-fullscreen__player${isFullScreen ? ' full-screen-pinned' : ''}`}>

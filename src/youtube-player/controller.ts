@@ -1,13 +1,9 @@
-// The embedded YouTube player's controller: made with the first video id, it creates the IFrame
-// API player once a view gives it a place in the page, and passes `load`, `pause`, `play` and
-// `seekTo` on to it. Operations asked for before the player is ready are kept and applied when it
-// is. The view draws from `value`; the controller itself touches no DOM but the iframe's referrer
-// policy.
 import { Store } from '../app/store';
 import { loadIframeApi, type IframeApi, type IframeApiLoader } from './iframeApi';
 import { REQUEST_TIME_LIMITS } from '../network/http';
 import { DEFAULT_PLAYER_VARS, EMBED_REFERRER_POLICY } from './playerOptions';
 import { errorKindOfCode, type PlayerErrorKind } from './playerErrors';
+import { windowTimers, type Timers } from '../platform/timers';
 
 /** The IFrame API's player states (YT.PlayerState), as numbers: its enum exists only at run time. */
 export const PlayerState = {
@@ -48,13 +44,11 @@ export type EmbeddedPlayer = Pick<
 > &
   Partial<Pick<YT.Player, 'getIframe'>>;
 
-export interface ControllerDeps {
+/** `setTimeout` / `clearTimeout`: the timer of the wait for the player's onReady; the window's when not given. */
+export interface ControllerDeps extends Partial<Timers> {
   loadApi: IframeApiLoader;
   setInterval(callback: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
-  /** The timer of the wait for the player's onReady; default the global one. */
-  setTimeout?(callback: () => void, ms: number): unknown;
-  clearTimeout?(handle: unknown): void;
 }
 
 const defaultDeps: ControllerDeps = {
@@ -71,6 +65,13 @@ export const POSITION_POLL_MS = 250;
 
 const KNOWN_STATES = new Set<number>(Object.values(PlayerState));
 
+/**
+ * The embedded YouTube player's controller: made with the first video id, it creates the IFrame
+ * API player once a view gives it a place in the page, and passes `load`, `pause`, `play` and
+ * `seekTo` on to it. Operations asked for before the player is ready are kept and applied when it
+ * is. The view renders from `value`; the controller itself touches no DOM but the iframe's referrer
+ * policy.
+ */
 export class YoutubePlayerController extends Store {
   private current: PlayerValue;
   private player: EmbeddedPlayer | null = null;
@@ -243,8 +244,7 @@ export class YoutubePlayerController extends Store {
    */
   private startReadyLimit(attachment: number): void {
     this.stopReadyLimit();
-    const set =
-      this.deps.setTimeout ?? ((callback: () => void, ms: number) => globalThis.setTimeout(callback, ms));
+    const set = this.deps.setTimeout ?? windowTimers.setTimeout;
     this.readyLimit = set(() => {
       this.readyLimit = null;
       if (attachment !== this.attachment || this.current.ready) return;
@@ -255,9 +255,7 @@ export class YoutubePlayerController extends Store {
 
   private stopReadyLimit(): void {
     if (this.readyLimit === null) return;
-    const clear =
-      this.deps.clearTimeout ??
-      ((handle: unknown) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>));
+    const clear = this.deps.clearTimeout ?? windowTimers.clearTimeout;
     clear(this.readyLimit);
     this.readyLimit = null;
   }

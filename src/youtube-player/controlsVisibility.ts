@@ -1,10 +1,11 @@
-// When the player's own controls show. They start hidden; a tap on the video shows them and a
-// second tap hides them. While the video plays they hide by themselves a time-out after they were
-// last shown or used; while it does not play they stay, so that the play button is at hand.
-
 import { Store } from '../app/store';
 import { windowTimers, type Timers } from '../platform/timers';
 
+/**
+ * When the player's own controls show. They start hidden; a tap on the video shows them and a
+ * second tap hides them. While the video plays they hide by themselves a time-out after they were
+ * last shown or used; while it does not play they stay, so that the play button is at hand.
+ */
 export class ControlsVisibility extends Store {
   private shown = false;
   private playing = false;

@@ -1,9 +1,11 @@
-// Where full screen is drawn, chosen by platform here and nowhere else: in a browser the player's
-// element goes into the page's full screen (the Fullscreen API); in the Android app there is no
-// such surface (Capacitor's WebView ends element full screen at once), and the player's layout
-// alone fills the window, the system bars being hidden by the session.
-import type { FullScreenSession, FullScreenSurface } from './fullScreen';
+import type { FullScreenSession, FullScreenSurface } from './fullScreenSession';
 
+/**
+ * Where full screen is shown, chosen by platform here and nowhere else: in a browser the player's
+ * element goes into the page's full screen (the Fullscreen API); in the Android app there is no
+ * such surface (Capacitor's WebView ends element full screen at once), and the player's layout
+ * alone fills the window, the system bars being hidden by the session.
+ */
 export function fullScreenSurface(
   platform: { readonly native: boolean },
   element: HTMLElement | null,

@@ -1,7 +1,3 @@
-// Loads YouTube's IFrame Player API script once per app. Every player waits on the same load;
-// a load that failed (no network) is forgotten, so the next player tries again. A script that
-// loads but never says it is ready (an HTML page from a captive portal, a load that hangs) fails
-// after REQUEST_TIME_LIMITS.youtubeScriptReadyMs like one that cannot load.
 import { REQUEST_TIME_LIMITS } from '../network/http';
 
 export const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
@@ -24,6 +20,12 @@ export class IframeApiUnavailable extends Error {
   }
 }
 
+/**
+ * Loads YouTube's IFrame Player API script once per app. Every player waits on the same load;
+ * a load that failed (no network) is forgotten, so the next player tries again. A script that
+ * loads but never says it is ready (an HTML page from a captive portal, a load that hangs) fails
+ * after REQUEST_TIME_LIMITS.youtubeScriptReadyMs like one that cannot load.
+ */
 export type IframeApiLoader = () => Promise<IframeApi>;
 
 function readyApi(win: ApiWindow): IframeApi | null {

@@ -3,7 +3,7 @@ export { YoutubePlayerController, PlayerState, type PlayerValue, type Controller
 export { YoutubePlayer, type YoutubePlayerProps } from './YoutubePlayer';
 export { YoutubePlayerBuilder, type YoutubePlayerBuilderProps } from './YoutubePlayerBuilder';
 export type { PlayerHost } from './playerHost';
-export { FullScreenSession, FULL_SCREEN_BACK_PRIORITY, type FullScreenDeps } from './fullScreen';
+export { FullScreenSession, FULL_SCREEN_BACK_PRIORITY, type FullScreenDeps } from './fullScreenSession';
 export { loadIframeApi, createIframeApiLoader, IFRAME_API_URL, IframeApiUnavailable } from './iframeApi';
 export { DEFAULT_PLAYER_VARS } from './playerOptions';
 export { PLAYER_ERROR_TEXTS, type PlayerErrorKind } from './playerErrors';

@@ -1,5 +1,6 @@
-// Playback times as the controls write them: m:ss under an hour, h:mm:ss above.
-
+/**
+ * Playback times as the controls write them: m:ss under an hour, h:mm:ss above.
+ */
 export function playbackTime(seconds: number): string {
   const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
   const h = Math.floor(whole / 3600);

@@ -1,6 +1,8 @@
-// Why the embedded player cannot show a video, and the French text the viewer reads over it.
 import * as fr from '../texts/fr';
 
+/**
+ * Why the embedded player cannot show a video, and the French text the viewer reads over it.
+ */
 export type PlayerErrorKind =
   /** The entry handed to the player has no video id (a channel, for instance). */
   | 'notAVideo'

@@ -1,8 +1,10 @@
-// What a player needs from the screen that shows it, handed in by that screen's page: the system
-// back action (full screen takes it first), the system bars and the allowed orientations, and
-// whether it runs in the Android app (which chooses the full-screen surface).
-import type { FullScreenDeps } from './fullScreen';
+import type { FullScreenDeps } from './fullScreenSession';
 
+/**
+ * What a player needs from the screen that shows it, handed in by that screen's page: the system
+ * back action (full screen takes it first), the system bars and the allowed orientations, and
+ * whether it runs in the Android app (which chooses the full-screen surface).
+ */
 export interface PlayerHost {
   readonly platform: {
     readonly native: boolean;

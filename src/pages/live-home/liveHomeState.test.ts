@@ -4,7 +4,7 @@ import { FakeHttp, type FakeReply } from '../../testing/fakeHttp';
 import { Logger, type LogLevel } from '../../platform/logger';
 import { FakeLiveEngine } from '../../testing/fakeLiveEngine';
 import { ordinalOf } from '../../player/playerEvents';
-import { StreamPlayer } from '../../player/streamPlayer';
+import { StreamPlayer } from '../../player/reconnect/streamPlayer';
 import { newStreamPlayer } from '../../testing/streamPlayerSetUp';
 import {
   INDEX_EVENT,

@@ -10,11 +10,11 @@ import type { Logger } from '../../platform/logger';
 import type { Timers } from '../../platform/timers';
 import { createPlayerConfig, liveDataSource, type PlayerConfig } from '../../player/playerConfig';
 import { ordinalOf, type PlayerEvent } from '../../player/playerEvents';
-import { ErrorViewWakeLock } from '../../player/errorViewWakeLock';
-import { lookupSpacingMs } from '../../player/outagePolicy';
+import { ErrorViewWakeLock } from '../../player/reconnect/errorViewWakeLock';
+import { lookupSpacingMs } from '../../player/reconnect/outagePolicy';
 import { runProbe, type ProbeOptions } from '../../network/probe';
-import type { StreamPlayer } from '../../player/streamPlayer';
-import type { WarmStream } from '../../player/warmStream';
+import type { StreamPlayer } from '../../player/reconnect/streamPlayer';
+import type { WarmStream } from '../../player/warm/warmStream';
 import type { HandedLookup, ReadFeed } from '../splash/splashLookup';
 
 export interface LiveHomeDeps extends Timers {
@@ -92,7 +92,7 @@ export class LiveHomeState extends ScreenStateBase {
     const player = this.deps.createPlayer(this.playerConfig);
     this.stopListening.push(player.addEventListener(this.onPlayerEvent));
     // The player holds the warmed stream; PlayerInit uses it only for the same URL.
-    if (this.deps.warmStream) player.offerWarmStream(this.deps.warmStream);
+    if (this.deps.warmStream) player.holdWarmStream(this.deps.warmStream);
     this.streamPlayer = player;
     this.stopListening.push(this.deps.onNetworkBack(() => this.tryAtOnce()));
     this.stopListening.push(

@@ -16,8 +16,8 @@ import {
   takeEarlyStart,
 } from '../../app/earlyStart';
 import { Logger, printLine } from '../../platform/logger';
-import { prepareLiveStreamLater, prepareLiveStreamNow, preloadLivePlayer } from '../../player/preload';
-import { WarmStream } from '../../player/warmStream';
+import { warmLiveStreamLater, warmLiveStreamNow, warmLivePlayer } from '../../player/warm/warmPlayer';
+import { WarmStream } from '../../player/warm/warmStream';
 import * as fr from '../../texts/fr';
 import { preconnect } from '../../platform/preconnect';
 import { windowTimers } from '../../platform/timers';
@@ -68,7 +68,7 @@ export function SplashScreen() {
             warmStream,
             handedLookup,
           }),
-        warmStream: (url) => new WarmStream(url, prepareLiveStreamLater, prepareLiveStreamNow),
+        warmStream: (url) => new WarmStream(url, warmLiveStreamLater, warmLiveStreamNow),
         preconnect,
         pageProtocol: window.location.protocol,
         ...(paint ? { shownMsAgo: () => firstPaintMsAgo(paint) } : {}),
@@ -91,7 +91,7 @@ export function SplashScreen() {
     (s) => {
       s.start();
       // The live screen's player code, pictures and fonts load while the splash shows, not after it.
-      preloadLivePlayer(() => warmUp(LIVE_SCREEN_ASSETS));
+      warmLivePlayer(() => warmUp(LIVE_SCREEN_ASSETS));
     },
   );
 

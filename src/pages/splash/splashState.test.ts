@@ -12,7 +12,7 @@ import {
   type TestPlaylist as Playlist,
   type TestVideo as Video,
 } from '../../testing/splashSetUp';
-import { WarmStream } from '../../player/warmStream';
+import { WarmStream } from '../../player/warm/warmStream';
 import type { SplashLookup } from './splashLookup';
 
 /** A feed document stand-in with the shape the splash reads. */

@@ -9,7 +9,7 @@ import type { Timers } from '../../platform/timers';
 import type { HttpClient } from '../../network/http';
 import type { ApiService, FeedAnswer } from '../../network/api';
 import { checkStreamUrl } from '../../network/remoteUrls';
-import type { WarmStream } from '../../player/warmStream';
+import type { WarmStream } from '../../player/warm/warmStream';
 import { SplashLookup } from './splashLookup';
 
 /** The part of the YouTube data client the splash screen uses. */
