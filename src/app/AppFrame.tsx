@@ -1,4 +1,3 @@
-// The app frame: Ionic set-up, the one screen stack, and the system back action.
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { iosTransitionAnimation, getTopOverlay } from './ionicBits';
 import { memo, useEffect, useMemo, useRef } from 'react';
@@ -62,8 +61,9 @@ const Frame = memo(function Frame({ root, rootProps }: { root: RootScreen; rootP
 });
 
 /**
- * The app frame; `root` is the first screen (the splash screen, or a test harness's screen). The
- * caller keeps `root` the same function from one render to the next: a new root resets the stack.
+ * The app frame: Ionic set-up, the one screen stack, and the system back action. `root` is the
+ * first screen (the splash screen, or a test harness's screen). The caller keeps `root` the same
+ * function from one render to the next: a new root resets the stack.
  */
 export function AppFrame({ root, rootProps }: { root: RootScreen; rootProps?: object }) {
   return <Frame root={root} rootProps={rootProps} />;

@@ -1,5 +1,3 @@
-// The root layout step: on every layout pass (first layout, and each change of the window's size
-// or orientation) it refills the size grid, then builds the app frame.
 import { useEffect, useState, type ReactNode } from 'react';
 import { SizeGrid, type LayoutConstraints } from '../configs/sizeGrid';
 import { platform } from '../platform';
@@ -16,6 +14,10 @@ function runLayoutPass(): void {
   new SizeGrid().init(constraints, layoutOrientation(constraints, holdsPortrait(platform.native, installed)));
 }
 
+/**
+ * The root layout step: on every layout pass (first layout, and each change of the window's size
+ * or orientation) it refills the size grid, then renders its children again.
+ */
 export function RootLayout({ children }: { children: ReactNode }) {
   const [pass, setPass] = useState(() => {
     runLayoutPass();

@@ -1,7 +1,3 @@
-// What the system back action (Android's back button, the browser's back) does: close the top
-// overlay, else a screen's own open menu, else an open drawer, else let a screen take it (a player
-// leaving full screen), else pop the top screen, else leave the app.
-
 export type BackOutcome = 'overlay' | 'menu' | 'screen' | 'popped' | 'left';
 
 /** Interceptors at or above this priority are asked before the drawer: a screen's open menus. */
@@ -20,6 +16,11 @@ export interface BackEnvironment {
 /** A screen's own use of the back action; returns true when it took it. */
 export type BackInterceptor = () => boolean;
 
+/**
+ * What the system back action (Android's back button, the browser's back) does: close the top
+ * overlay, else a screen's own open menu, else an open drawer, else let a screen take it (a player
+ * leaving full screen), else pop the top screen, else leave the app.
+ */
 export class BackDispatcher {
   private readonly interceptors: { priority: number; handler: BackInterceptor }[] = [];
 

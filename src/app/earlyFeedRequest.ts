@@ -1,6 +1,5 @@
-// The feed request the page's first script (boot.ts) sends before the app's bundle has arrived.
-// Imported by that script alone, and importing nothing at run time, so that the script stays one
-// small file; the splash screen's side is earlyStart.ts.
+// Imported by the page's first script (boot.ts) alone, and importing nothing at run time, so that
+// the script stays one small file; the splash screen's side is earlyStart.ts.
 import type { EarlyStart } from './earlyStart';
 
 /** Where the splash screen finds what this script started. */

@@ -1,8 +1,9 @@
-// What the page's first script (boot.ts) started before the app's bundle arrived: the feed
-// request, whose answer the first splash screen takes in place of asking again, and the moment
-// the splash picture was first painted, from which the splash's five seconds count.
-
-/** Set by boot.ts on the window under EARLY_START_KEY. */
+/**
+ * What the page's first script (boot.ts) started before the app's bundle arrived, set by it on the
+ * window under EARLY_START_KEY: the feed request, whose answer the first splash screen takes in
+ * place of asking again, and the moment the splash picture was first painted, from which the
+ * splash's five seconds count.
+ */
 export interface EarlyStart {
   /** performance.now() when the first script ran. */
   readonly startedAt: number;

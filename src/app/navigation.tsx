@@ -1,11 +1,13 @@
-// The app's one stack of screens, on Ionic's IonNav. Screens are pushed with their constructor
-// arguments as props, by reference (nothing is copied). A push that comes while the previous one
-// is still in its transition is ignored: a quick double tap on a card, a row or a button pushes
-// its screen once, whatever screen it is on.
 import type { ComponentType } from 'react';
 import { windowTimers, type Timers } from '../platform/timers';
 import { stackedScreens } from './screenStack';
 
+/**
+ * The app's one stack of screens, on Ionic's IonNav. Screens are pushed with their constructor
+ * arguments as props, by reference (nothing is copied). A push that comes while the previous one
+ * is still in its transition is ignored: a quick double tap on a card, a row or a button pushes
+ * its screen once, whatever screen it is on.
+ */
 export interface ScreenNavigator {
   push<P extends object>(screen: ComponentType<P>, props: P): void;
   pop(): void;

@@ -1,15 +1,16 @@
-// Press feedback under a finger. Browsers give `:active` to a mouse press, but not reliably to a
-// touch (not at all to a touch that no script listens to, on some). While a finger rests on a
-// tappable thing, it carries the `is-pressed` class, which the stylesheets style with `:active`;
-// a finger that moves (a scroll, a swipe) lets go of it at once. Passive listeners: a touch is
-// never held up, and a scroll costs one class change.
-
 /** What counts as tappable: controls, and the app's cards, tiles and rows. */
 export const PRESSABLE_SELECTOR = 'button, a[href], [role="button"], .thumbnail-tile--pressable';
 export const PRESSED_CLASS = 'is-pressed';
 /** Travel past which a touch is a scroll or a swipe, not a press. */
 export const PRESS_SLOP_PX = 10;
 
+/**
+ * Press feedback under a finger. Browsers give `:active` to a mouse press, but not reliably to a
+ * touch (not at all to a touch that no script listens to, on some). While a finger rests on a
+ * tappable thing, it carries the `is-pressed` class, which the stylesheets style with `:active`;
+ * a finger that moves (a scroll, a swipe) lets go of it at once. Passive listeners: a touch is
+ * never held up, and a scroll costs one class change.
+ */
 export class PressState {
   private pressed: Element | null = null;
   private startX = 0;

@@ -1,9 +1,11 @@
-// Screens that open each other meet here instead of in each other's files: the live screen shows
-// the drawer, and the drawer opens a new live screen. A screen registers itself in its slot when
-// its module loads; the other pushes whatever the slot holds when the viewer asks for it.
 import type { ComponentType } from 'react';
 import type { StartupLists } from './startupLists';
 
+/**
+ * Screens that open each other meet here instead of in each other's files: the live screen shows
+ * the drawer, and the drawer opens a new live screen. A screen registers itself in its slot when
+ * its module loads; the other pushes whatever the slot holds when the viewer asks for it.
+ */
 export class ScreenSlot<P extends object> {
   private screen: ComponentType<P> | null = null;
 

@@ -1,7 +1,8 @@
-// Ionic keeps every screen of the stack in the DOM (the covered ones hidden), each wrapped in a
-// page element that is a child of the IonNav element, in stack order.
-
-/** The screens of the stack held by `nav`, bottom first. */
+/**
+ * The screens of the stack held by `nav`, bottom first. Ionic keeps every screen of the stack in
+ * the DOM (the covered ones hidden), each wrapped in a page element that is a child of the IonNav
+ * element, in stack order.
+ */
 export function stackedScreens(nav: Element | null | undefined): HTMLElement[] {
   return nav ? [...nav.querySelectorAll<HTMLElement>(':scope > .ion-page')] : [];
 }

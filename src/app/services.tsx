@@ -1,10 +1,12 @@
-// What every screen gets from the app frame: the screen stack, the back action, the platform
-// adapters and the layout pass counter (a screen that reads it redraws after a window change).
 import { createContext, useContext } from 'react';
 import type { Platform } from '../platform';
 import type { BackDispatcher } from './backDispatcher';
 import type { ScreenNavigator } from './navigation';
 
+/**
+ * What every screen gets from the app frame: the screen stack, the back action, the platform
+ * adapters and the layout pass counter (a screen that reads it renders again after a window change).
+ */
 export interface AppServices {
   readonly nav: ScreenNavigator;
   readonly back: BackDispatcher;
@@ -20,7 +22,7 @@ export function useAppServices(): AppServices {
   return services;
 }
 
-/** The current layout pass; reading it makes a screen redraw on every pass. */
+/** The current layout pass; reading it makes a screen render again on every pass. */
 export function useLayoutPass(): number {
   return useContext(LayoutPassContext);
 }

@@ -1,8 +1,10 @@
-// Tells a screen when it is wholly covered by another screen pushed on top, and when it shows
-// again. IonNav fires these lifecycle events on the screen's page element.
 import { useEffect, type RefObject } from 'react';
 import { screenOf } from './screenStack';
 
+/**
+ * Tells a screen when it is wholly covered by another screen pushed on top, and when it shows
+ * again, from IonNav's lifecycle events.
+ */
 export function useViewVisibility(
   pageRef: RefObject<HTMLElement | null>,
   handlers: { onShown?: () => void; onHidden?: () => void },

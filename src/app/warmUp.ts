@@ -1,7 +1,3 @@
-// Loads, ahead of time, the pictures and font faces a screen will draw, so that it shows complete
-// at once instead of fetching them after it appears. Used by the splash screen for the live TV
-// home screen, during its five seconds.
-
 export interface WarmUpAssets {
   /** Asset addresses of the pictures, as the screen's <img> elements name them. */
   images: readonly string[];
@@ -22,8 +18,11 @@ const SAMPLE_TEXT = 'TIVRA TV Dernières Vidéos Réessayer à ç';
 const kept: unknown[] = [];
 
 /**
- * Starts every load and returns at once. A failed load only costs the head start: the screen asks
- * again when it draws, and nothing is thrown or left unhandled here.
+ * Loads, ahead of time, the pictures and font faces a screen will render, so that it shows
+ * complete at once instead of fetching them after it appears (the splash screen does it for the
+ * live TV home screen, during its five seconds). Starts every load and returns at once. A failed
+ * load only costs the head start: the screen asks again when it renders, and nothing is thrown or
+ * left unhandled here.
  */
 export function warmUp(assets: WarmUpAssets, deps: WarmUpDeps = browserDeps()): void {
   for (const url of assets.images) kept.push(deps.loadImage(url));
@@ -33,7 +32,7 @@ export function warmUp(assets: WarmUpAssets, deps: WarmUpDeps = browserDeps()): 
     try {
       loadFont(font, SAMPLE_TEXT).catch(() => undefined);
     } catch {
-      // A font shorthand the browser does not take: that face simply loads when first drawn.
+      // A font shorthand the browser does not take: that face simply loads when first rendered.
     }
   }
 }
