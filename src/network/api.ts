@@ -1,6 +1,3 @@
-// The channel feed: a small JSON document on the operator's server whose entries, by position,
-// give the live stream's URL (entry 0), the YouTube channel id (entry 1) and a feed URL that
-// start-up logs (entry 2). This file holds its two records and the request that fetches it.
 import { HttpError, REQUEST_TIME_LIMITS, type HttpClient, type HttpResponse } from './http';
 import { parseJsonBody } from './jsonBody';
 import { isJsonArray, isJsonObject, isOptionalText, JsonReader, member } from './jsonRead';
@@ -102,7 +99,11 @@ export class Allitems implements AllitemsFields {
  */
 export const FEED_ENTRIES_KEPT = 3;
 
-/** The whole feed document. */
+/**
+ * The whole channel feed: a small JSON document on the operator's server whose entries, by
+ * position, give the live stream's URL (entry 0), the YouTube channel id (entry 1) and a feed URL
+ * that start-up logs (entry 2).
+ */
 export class ApiService {
   /**
    * The first FEED_ENTRIES_KEPT entries in document order; null when the document has no

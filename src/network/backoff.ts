@@ -1,7 +1,8 @@
-// Exponential back-off with jitter, as data plus one pure function. The probe and the player's
-// own retries each have their policy; the jitter keeps many phones that lost the same server at
-// the same moment from coming back in step.
-
+/**
+ * Exponential back-off with jitter, as data plus one pure function. The probe and the player's
+ * own retries each have their policy; the jitter keeps many phones that lost the same server at
+ * the same moment from coming back in step.
+ */
 export interface BackoffPolicy {
   /** The delay after failure n is baseDelayMs × 2^n × f (n counted from 1). */
   readonly baseDelayMs: number;

@@ -1,13 +1,3 @@
-// Turns the body bytes of an answer into text with the character set its Content-Type names.
-// Only three character sets are understood: UTF-8, ISO-8859-1 and US-ASCII, each under every
-// name and alias the IANA character-set registry lists for it. Anything else, or no charset at
-// all, reads as ISO-8859-1. Decoding is strict: malformed UTF-8 and any byte above 127 in
-// US-ASCII are errors, never replacement characters.
-//
-// The WHATWG TextDecoder cannot do the last two: for it "iso-8859-1", "latin1" and "us-ascii"
-// all mean windows-1252, which turns 0x80–0x9F into curly quotes, the euro sign and so on, and
-// accepts bytes above 127 as "ASCII". So ISO-8859-1 and US-ASCII are decoded here by hand, and
-// TextDecoder is used for UTF-8 only.
 import { parse as parseMediaType } from 'content-type';
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
@@ -97,6 +87,9 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
+// The WHATWG TextDecoder takes "iso-8859-1", "latin1" and "us-ascii" all for windows-1252, which
+// turns 0x80–0x9F into curly quotes, the euro sign and so on, and accepts bytes above 127 as
+// "ASCII": it decodes UTF-8 only, and the other two are decoded by hand.
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
 
 /** Decodes bytes in the given character set; throws CharsetError on bytes that set cannot hold. */
@@ -123,7 +116,13 @@ export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
   }
 }
 
-/** The body of an answer as text, in the character set its Content-Type names (header names in lower case). */
+/**
+ * The body of an answer as text, in the character set its Content-Type names (header names in
+ * lower case). Only three character sets are understood: UTF-8, ISO-8859-1 and US-ASCII, each
+ * under every name and alias the IANA character-set registry lists for it. Anything else, or no
+ * charset at all, reads as ISO-8859-1. Decoding is strict: malformed UTF-8 and any byte above 127
+ * in US-ASCII throw CharsetError, never give replacement characters.
+ */
 export function decodeBody(response: {
   readonly headers: Readonly<Record<string, string>>;
   readonly body: Uint8Array;

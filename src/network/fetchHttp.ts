@@ -1,7 +1,3 @@
-// HttpClient on the browser's fetch. fetch cannot tell connecting from waiting for the head apart,
-// so those two limits are added up into one limit on the time to the response head; the body
-// limit starts once the head is in. The body is read chunk by chunk and given up as soon as it
-// runs past the request's body limit, so a runaway answer is never held whole.
 import {
   bodyLimitOf,
   bodyTooLarge,
@@ -42,6 +38,12 @@ async function readBodyWithin(response: Response, limitBytes: number): Promise<U
   return body;
 }
 
+/**
+ * HttpClient on the browser's fetch. fetch cannot tell connecting from waiting for the head apart,
+ * so those two limits are added up into one limit on the time to the response head; the body
+ * limit starts once the head is in. The body is read chunk by chunk and given up as soon as it
+ * runs past the request's body limit, so a runaway answer is never held whole.
+ */
 export function createFetchHttpClient(
   fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis),
 ): HttpClient {

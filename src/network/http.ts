@@ -1,8 +1,3 @@
-// One HTTP GET contract for every request the app makes (feed, YouTube Data API, probe).
-// The platform module picks the implementation: fetch in a browser, CapacitorHttp on Android.
-// Every request has a time limit for its head and one for its body: the caller's, or else
-// REQUEST_TIME_LIMITS.default, so no answer can keep a screen waiting for ever.
-
 export interface HttpResponse {
   /** The HTTP status; 0 for an opaque answer (see `opaque`). */
   readonly status: number;
@@ -87,6 +82,12 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * One HTTP GET contract for every request the app makes (feed, YouTube Data API, probe).
+ * The platform module picks the implementation: fetch in a browser, CapacitorHttp on Android.
+ * Every request has a time limit for its head and one for its body: the caller's, or else
+ * REQUEST_TIME_LIMITS.default, so no answer can keep a screen waiting for ever.
+ */
 export interface HttpClient {
   get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
   /** Gives back what the client holds; later `get` calls fail. Safe to call twice. */

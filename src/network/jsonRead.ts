@@ -1,9 +1,3 @@
-// Typed reads of decoded JSON, shared by the channel feed and the YouTube records. Each read names
-// the member it looks at, so a failure says where the document went wrong ("items[3].id.kind must
-// be text, not a number"). Missing members and JSON null read as null wherever a member may be
-// empty. A member of another JSON type throws the error its JsonReader was made with, which fails
-// the whole document: each data source keeps its own error type.
-
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -32,6 +26,13 @@ export function member(object: JsonObject, key: string): unknown {
   return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
+/**
+ * Typed reads of decoded JSON, shared by the channel feed and the YouTube records. Each read names
+ * the member it looks at, so a failure says where the document went wrong ("items[3].id.kind must
+ * be text, not a number"). Missing members and JSON null read as null wherever a member may be
+ * empty. A member of another JSON type throws the error its JsonReader was made with, which fails
+ * the whole document: each data source keeps its own error type.
+ */
 export class JsonReader {
   /** `shapeError` makes the error thrown for a document of the wrong shape, from its message. */
   constructor(private readonly shapeError: (message: string) => Error) {}

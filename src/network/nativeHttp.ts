@@ -1,10 +1,3 @@
-// HttpClient on the app's own Android plugin (android/app/src/main/java/tv/tivra/app/
-// NativeHttpPlugin.java): native requests, so no CORS in the way, with separate connect, head
-// and body limits. The plugin answers every status and content type alike, with the body's
-// bytes in base64; what those bytes mean is for the caller, as with fetch.
-//
-// Error messages name the host at most: the URL may carry the API key, and messages end up
-// in logs.
 import { registerPlugin } from '@capacitor/core';
 import {
   bodyLimitOf,
@@ -100,6 +93,15 @@ function limit(ms: number): number {
   return Number.isFinite(ms) && ms > 0 ? Math.round(ms) : 0;
 }
 
+/**
+ * HttpClient on the app's own Android plugin (android/app/src/main/java/tv/tivra/app/
+ * NativeHttpPlugin.java): native requests, so no CORS in the way, with separate connect, head
+ * and body limits. The plugin answers every status and content type alike, with the body's
+ * bytes in base64; what those bytes mean is for the caller, as with fetch.
+ *
+ * Error messages name the host at most: the URL may carry the API key, and messages end up
+ * in logs.
+ */
 export function createNativeHttpClient(
   plugin: NativeHttpPlugin = registerPlugin<NativeHttpPlugin>('NativeHttp'),
 ): HttpClient {

@@ -1,5 +1,3 @@
-// The connectivity probe: GET the probe URL until some status comes back, under PROBE_POLICY.
-// Only the status is kept; HttpClient.get reads each body to its end, and the probe drops it.
 import { HttpError, type HttpClient, type HttpResponse } from './http';
 import { PROBE_POLICY, delayFor, isRetriedFailure, type ProbePolicy } from './probePolicy';
 
@@ -62,7 +60,9 @@ async function attemptOnce(
 }
 
 /**
- * Runs the probe on `http` (the caller owns and closes it). Resolves with the first status any
+ * The connectivity probe: GETs `url` until some status comes back, under the policy (PROBE_POLICY
+ * unless given). Only the status is kept; HttpClient.get reads each body to its end, and the probe
+ * drops it. Runs on `http` (the caller owns and closes it). Resolves with the first status any
  * attempt gets; rejects with ProbeGaveUp once the policy says stop.
  */
 export async function runProbe(http: HttpClient, url: string, options: ProbeOptions): Promise<ProbeResult> {

@@ -1,9 +1,11 @@
-// The connectivity probe's retry policy: at most 8 attempts; only socket failures and time-outs
-// are tried again; after failed attempt n the next one waits 200 ms × 2^n × f, f in 0.75–1.25,
-// never more than 30 s. Any status is a result and ends the probe.
 import { HttpError, REQUEST_TIME_LIMITS, type TimeLimits } from './http';
 import { backoffDelay, type BackoffPolicy } from './backoff';
 
+/**
+ * The connectivity probe's retry policy: at most 8 attempts; only socket failures and time-outs
+ * are tried again; after failed attempt n the next one waits 200 ms × 2^n × f, f in 0.75–1.25,
+ * never more than 30 s. Any status is a result and ends the probe.
+ */
 export interface ProbePolicy extends BackoffPolicy, TimeLimits {
   readonly maxAttempts: number;
 }

@@ -1,6 +1,3 @@
-// Checks on URLs that arrive in answers from the network (the feed, the YouTube Data API) before
-// the app hands them to an <img> or to the stream player. A URL that fails is never used: the
-// caller shows its frame or its error view instead.
 import { isLoopbackHost } from '../configs/settingsRules';
 
 /** What a picture URL may be: https always; plain http only to a loopback host, and only when allowed. */
@@ -18,7 +15,8 @@ function parsed(text: string): URL | null {
 }
 
 /**
- * `url` when a picture may be loaded from it, else null. Only absolute https URLs pass (plain http
+ * `url` (from an answer: the feed, the YouTube Data API) when a picture may be loaded from it, else
+ * null, and the caller shows its frame instead. Only absolute https URLs pass (plain http
  * to a loopback host too when the rule allows it): a data: or javascript: URL, a relative path or
  * an http host anywhere on the network gives no picture.
  */
@@ -35,7 +33,7 @@ export type StreamUrlCheck =
   { readonly ok: true; readonly url: string } | { readonly ok: false; readonly reason: string };
 
 /**
- * Whether the live stream at `url` can be played by a page loaded over `pageProtocol` ("https:",
+ * Whether the live stream at `url` (from the feed) can be played by a page loaded over `pageProtocol` ("https:",
  * "http:"). It must be an absolute http or https URL, and an https page cannot play an http stream:
  * the browser blocks it as mixed content, so it is refused here with the reason rather than
  * left to fail inside the player.

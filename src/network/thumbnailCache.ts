@@ -1,6 +1,7 @@
-// The rules of the service worker's thumbnail cache: its name, its bounds, and the hosts whose
-// thumbnails are asked in CORS mode and kept there.
-
+/**
+ * The rules of the service worker's thumbnail cache: its name, its bounds, and the hosts whose
+ * thumbnails are asked in CORS mode and kept there.
+ */
 export const THUMBNAIL_CACHE = 'thumbnails-cors';
 
 export const THUMBNAIL_CACHE_LIMITS = {
