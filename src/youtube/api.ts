@@ -1,5 +1,3 @@
-// The request builder of the YouTube data client: holds the API key, the result count and the
-// sort order, and builds the URLs of the search, playlists and videos requests.
 import { settings } from '../configs/settings';
 import { formQuery } from './formEncoding';
 
@@ -9,6 +7,10 @@ export const SEARCH_PATH = 'youtube/v3/search';
 export const PLAYLISTS_PATH = 'youtube/v3/playlists';
 export const VIDEOS_PATH = 'youtube/v3/videos';
 
+/**
+ * The request builder of the YouTube data client: holds the API key, the result count and the
+ * sort order, and builds the URLs of the search, playlists and videos requests.
+ */
 export class API {
   /**
    * Scheme and host of the YouTube Data API, shared by every client. It is used as given (a test

@@ -1,5 +1,3 @@
-// The typed failures of the YouTube data client. Every failure of a request reaches the caller as
-// a rejected promise carrying one of these, never as an empty list.
 import { JsonReader } from '../network/jsonRead';
 
 export type YoutubeErrorKind =
@@ -14,6 +12,10 @@ export type YoutubeErrorKind =
   /** The answer is an API error document. */
   | 'api';
 
+/**
+ * The typed failures of the YouTube data client. Every failure of a request reaches the caller as
+ * a rejected promise carrying one of these, never as an empty list.
+ */
 export class YoutubeError extends Error {
   constructor(
     readonly kind: YoutubeErrorKind,

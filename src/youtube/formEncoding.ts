@@ -1,11 +1,6 @@
-// Percent-encoding of query components. Letters, digits and "-", ".", "_", "~" stay as they are;
-// every other character is percent-encoded as its UTF-8 bytes (upper-case hex). In an HTML form
-// component a space becomes "+".
-//
 // URLSearchParams is not used: it keeps "*" and encodes "~", and the API requests keep "~" and
-// encode "*". A lone surrogate cannot be put in UTF-8; TextEncoder writes it as U+FFFD instead of
-// throwing as encodeURIComponent would, so no text makes the encoding fail.
-
+// encode "*". TextEncoder writes a lone surrogate as U+FFFD instead of throwing as
+// encodeURIComponent would, so no text makes the encoding fail.
 const encoder = new TextEncoder();
 
 function isUnreserved(byte: number): boolean {
@@ -30,7 +25,11 @@ function percentEncode(text: string, spaceAsPlus: boolean): string {
   return out;
 }
 
-/** A name or value as an HTML form component: space → "+", the rest as above. */
+/**
+ * A name or value as an HTML form component: letters, digits and "-", ".", "_", "~" stay as they
+ * are; a space becomes "+"; every other character is percent-encoded as its UTF-8 bytes
+ * (upper-case hex).
+ */
 export function formComponent(text: string): string {
   return percentEncode(text, true);
 }

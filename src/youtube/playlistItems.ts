@@ -1,6 +1,3 @@
-// The playlist-items request (the first 10 entries of one playlist) and the reads the playlist
-// contents and playlist player screens make of its answer, which they keep whole and read only
-// as far as the entries asked for.
 import { settings } from '../configs/settings';
 import { REQUEST_TIME_LIMITS, type HttpClient } from '../network/http';
 import { API } from './api';
@@ -32,6 +29,8 @@ export function playlistItemsUrl(playlistId: string, key: string, baseUrl: strin
  * Fetches the playlist-items answer and resolves the whole decoded JSON document, whatever it
  * holds (the status and any error member are not looked at). Rejects with YoutubeError on a
  * connection, decoding or JSON failure. No extra header is sent; the caller owns `http` and closes it.
+ * The playlist contents and playlist player screens keep the answer whole and read it only as far
+ * as the entries asked for (playlistItemsOf, playlistEntry).
  */
 export async function fetchPlaylistItems(
   http: HttpClient,

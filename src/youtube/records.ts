@@ -1,7 +1,3 @@
-// The records built from YouTube Data API answers: YT_API (one search result, in practice one
-// video), YT_APIPlaylist (one playlist) and YT_VIDEO (one video's id). Each is built once from one
-// decoded item and never changed. A member the record needs that is missing, or a member of
-// another JSON type than expected, throws YoutubeError 'shape'.
 import { builtForLocalChannel } from '../configs/settings';
 import type { JsonObject } from '../network/jsonRead';
 import type { PictureUrlRule } from '../network/remoteUrls';
@@ -82,7 +78,11 @@ function pageUrl(kind: string | null, id: string | null, pagePrefix: string): st
   }
 }
 
-/** One search result: a video, or (the search has no type filter) a channel or a playlist. */
+/**
+ * One search result: a video, or (the search has no type filter) a channel or a playlist. Like
+ * YT_APIPlaylist and YT_VIDEO, it is built once from one decoded item and never changed; a member
+ * it needs that is missing, or of another JSON type than expected, throws YoutubeError 'shape'.
+ */
 export class YT_API {
   readonly thumbnail: Thumbnails;
   /** "video", "channel" or "playlist": id.kind without its "youtube#" prefix. */

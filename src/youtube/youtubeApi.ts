@@ -1,6 +1,3 @@
-// The YouTube data client: fetches the channel's latest uploads (`channel`) and its playlists
-// (`playlist`) and turns the answers into records. The app makes one client per kind of result,
-// "video" and "playlist". Each request gets an HttpClient of its own, closed once the answer is in.
 import { REQUEST_TIME_LIMITS, type HttpClient, type HttpClientFactory } from '../network/http';
 import { isJsonObject, member, type JsonObject } from '../network/jsonRead';
 import { API } from './api';
@@ -54,6 +51,11 @@ function itemCount(answer: JsonObject, request: string, asked: number): number {
   return Math.min(total, perPage, asked);
 }
 
+/**
+ * The YouTube data client: fetches the channel's latest uploads (`channel`) and its playlists
+ * (`playlist`) and turns the answers into records. The app makes one client per kind of result,
+ * "video" and "playlist". Each request gets an HttpClient of its own, closed once the answer is in.
+ */
 export class YoutubeAPI {
   /** "video" or "playlist": labels the client, no request carries it. */
   type: string;

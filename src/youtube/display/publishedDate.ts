@@ -1,7 +1,3 @@
-// How a video's publication date (the API's date-time text, e.g. "2023-12-31T23:59:59Z") is
-// shown. The fields are read as written: no time-zone conversion, so the viewer sees the day the
-// API wrote, whatever the phone's zone.
-
 interface DateFields {
   year: number;
   month: number;
@@ -49,7 +45,8 @@ function dayMonthYear(f: DateFields): string {
  * The date under a video's title: "yyyy-MM-ddTHH" read from the start of the text (whatever
  * follows is ignored), written "dd/MM/yyyy" and one space. A text that does not start that way,
  * or names a day that does not exist, gives null: the row then shows no date rather than a wrong
- * one.
+ * one. The fields are read as written: no time-zone conversion, so the viewer sees the day the API
+ * wrote, whatever the phone's zone.
  */
 export function publishedDate(text: string | null | undefined): string | null {
   const fields = readFields(text, DAY_HOUR);

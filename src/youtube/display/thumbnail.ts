@@ -1,4 +1,3 @@
-// The one picture every screen shows for a record: its medium thumbnail, if the app may load it.
 import { shownPictureUrl } from '../../network/remoteUrls';
 import { PICTURE_URL_RULE, type Thumbnail, type ThumbnailSize } from '../records';
 

@@ -1,10 +1,11 @@
-// The text a screen shows for a record's title. A missing title reads "null", as the records
-// carry it. YouTube's search answers HTML-escape their titles ("L&#39;été"); the viewer reads the
-// characters themselves, so character references are turned back into text here, at display time,
-// and the records keep what the API sent.
-
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
 
+/**
+ * The text a screen shows for a record's title. A missing title reads "null", as the records
+ * carry it. YouTube's search answers HTML-escape their titles ("L&#39;été"); the viewer reads the
+ * characters themselves, so character references are turned back into text here, at display time,
+ * and the records keep what the API sent.
+ */
 export function titleText(title: string | null | undefined): string {
   if (title === null || title === undefined) return 'null';
   return title.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, ref: string) => {

@@ -1,4 +1,3 @@
-// How the players get a YouTube video id from what the lists hand them.
 import { isVideoId } from '../records';
 
 /**
