@@ -1,8 +1,10 @@
-// The settings the app was built with. vite.config.ts checks them and injects them at build time.
 import { isLoopbackHost, type Settings } from './settingsRules';
 
 declare const __TIVRA_SETTINGS__: Settings;
 
+/**
+ * The settings the app was built with. vite.config.ts checks them and injects them at build time.
+ */
 export const settings: Readonly<Settings> = Object.freeze({ ...__TIVRA_SETTINGS__ });
 
 /**

@@ -1,6 +1,7 @@
-// The five build-time settings of the app and the rules a production build checks them against.
-// This module runs in Node (vite.config.ts) and under Vitest; it has no DOM or browser dependency.
-
+/**
+ * The five build-time settings of the app and the rules a production build checks them against.
+ * This module runs in Node (vite.config.ts) and under Vitest; it has no DOM or browser dependency.
+ */
 export interface Settings {
   /** Scheme and host of the channel operator's feed server. */
   feedBaseUrl: string;

@@ -1,5 +1,3 @@
-// The size grid: the window's extent across and along the portrait direction, refreshed on every
-// layout pass. screenWidth is always the shorter side and screenHeight the longer one.
 import { printLine } from '../platform/logger';
 
 export interface LayoutConstraints {
@@ -14,6 +12,10 @@ export function orientationOf(constraints: LayoutConstraints): LayoutOrientation
   return constraints.maxWidth > constraints.maxHeight ? 'landscape' : 'portrait';
 }
 
+/**
+ * The size grid: the window's extent across and along the portrait direction, refreshed on every
+ * layout pass. screenWidth is always the shorter side and screenHeight the longer one.
+ */
 export class SizeGrid {
   static screenWidth: number;
   static screenHeight: number;
