@@ -1,6 +1,3 @@
-// The one place where the app picks between the Android (Capacitor) and the web implementation
-// of each platform service. The HTTP clients are network code; network/platformHttp.ts picks
-// between them by `native`.
 import { Capacitor } from '@capacitor/core';
 import { NativeLifecycle, WebLifecycle, type Lifecycle } from './lifecycle';
 import { NativeOrientation, WebOrientation, type Orientation } from './orientation';
@@ -10,6 +7,11 @@ import { NativeSystemBars, WebSystemBars, type SystemBars } from './systemBars';
 import { NativeWakeLock, WebWakeLock, type WakeLock } from './wakeLock';
 import { showNotice } from './notice';
 
+/**
+ * The one place where the app picks between the Android (Capacitor) and the web implementation
+ * of each platform service. The HTTP clients are network code; network/platformHttp.ts picks
+ * between them by `native`.
+ */
 export interface Platform {
   readonly native: boolean;
   readonly wakeLock: WakeLock;

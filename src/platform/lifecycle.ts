@@ -1,7 +1,7 @@
-// App foreground/background and network-back notices.
 import { App } from '@capacitor/app';
 import { Network } from '@capacitor/network';
 
+/** App foreground/background and network-back notices. */
 export interface Lifecycle {
   /** Calls `listener(true)` when the app comes to the foreground, `false` when it goes to the background. */
   onForegroundChange(listener: (foreground: boolean) => void): () => void;

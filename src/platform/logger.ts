@@ -1,12 +1,13 @@
-// Diagnostics. Info and warning lines go through a logger whose filter lets them out in
-// development builds only; plain console lines (`printLine`) appear in every build.
-
 export type LogLevel = 'info' | 'warning';
 
 export interface LogSink {
   (level: LogLevel, message: string, detail?: unknown): void;
 }
 
+/**
+ * Diagnostics. Info and warning lines go through a logger whose filter lets them out in
+ * development builds only; plain console lines (`printLine`) appear in every build.
+ */
 export class Logger {
   constructor(
     private readonly enabled: boolean = import.meta.env.DEV,

@@ -1,11 +1,13 @@
-// A short message at the bottom of the screen (Ionic toast), for platform fallbacks. A notice
-// belongs to the screen it was shown over: `dismissNotices` takes it away when that screen goes.
 import { toastController } from '@ionic/core/components';
 
 /** Bumped by each dismissal, so that a notice still on its way is not shown afterwards. */
 let generation = 0;
 const shown = new Set<HTMLIonToastElement>();
 
+/**
+ * A short message at the bottom of the screen (Ionic toast), for platform fallbacks. A notice
+ * belongs to the screen it was shown over: `dismissNotices` takes it away when that screen goes.
+ */
 export function showNotice(message: string): void {
   const shownFor = generation;
   // The controller only adds an <ion-toast> and waits for the element to be defined, so the

@@ -1,11 +1,13 @@
-// Which orientations the screen may take: portrait (up or down) where the layout is portrait,
-// landscape (left or right) while a player is in full screen, and upright portrait alone once
-// the YouTube player leaves full screen.
 import { registerPlugin } from '@capacitor/core';
 
 /** Named as the Screen Orientation API names them, so a browser takes them as they are. */
 export type AllowedOrientations = 'portrait' | 'landscape' | 'portrait-primary';
 
+/**
+ * Which orientations the screen may take: portrait (up or down) where the layout is portrait,
+ * landscape (left or right) while a player is in full screen, and upright portrait alone once
+ * the YouTube player leaves full screen.
+ */
 export interface Orientation {
   allow(orientations: AllowedOrientations): void;
   /** The last request made, for the views that follow it. */

@@ -1,9 +1,10 @@
-// Opens the connection to an origin before the first request to it: a <link rel="preconnect">
-// in the document's head, once per origin. On Android the WebView honours it the same way.
-
 const connected = new Set<string>();
 
-/** Preconnects to the origin of `url`; does nothing for a URL that is not absolute http(s). */
+/**
+ * Opens the connection to the origin of `url` before the first request to it: a
+ * <link rel="preconnect"> in the document's head, once per origin (the Android WebView honours it
+ * the same way). Does nothing for a URL that is not absolute http(s).
+ */
 export function preconnect(url: string): void {
   let origin: string;
   try {

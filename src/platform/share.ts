@@ -1,10 +1,12 @@
-// The platform share sheet. Where a browser has no Web Share API, the text and the link it leads
-// up to are copied to the clipboard and the viewer is told so.
 import { Share } from '@capacitor/share';
 import * as fr from '../texts/fr';
 
 export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'unavailable';
 
+/**
+ * The platform share sheet. Where a browser has no Web Share API, the text and the link it leads
+ * up to are copied to the clipboard and the viewer is told so.
+ */
 export interface ShareSheet {
   /**
    * Opens the share sheet with a text and no subject. `link` is added after the text only where

@@ -1,11 +1,12 @@
-// Tells a history navigation that a finger caused (a browser's swipe-back gesture) from the
-// system back. Fed with the touches the page sees; knows nothing of the DOM.
-
 /** Horizontal travel from which a touch counts as a swipe. */
 export const SWIPE_MIN_TRAVEL_PX = 24;
 /** How long after a swipe's end a history navigation is still taken to be its doing. */
 export const SWIPE_NAVIGATION_WINDOW_MS = 1000;
 
+/**
+ * Tells a history navigation that a finger caused (a browser's swipe-back gesture) from the
+ * system back. Fed with the touches the page sees; knows nothing of the DOM.
+ */
 export class SwipeNavigationGuard {
   private startX: number | null = null;
   private travelPx = 0;

@@ -1,11 +1,13 @@
-// The system back action: Android's back button (Capacitor's App plugin, which a shell delivers
-// on any platform) and, in a browser, the history's back. `respond` answers each one and says
-// whether it left the app.
 import { App } from '@capacitor/app';
 import { SwipeNavigationGuard } from './swipeNavigationGuard';
 
 export type BackResponder = () => Promise<{ left: boolean }>;
 
+/**
+ * The system back action: Android's back button (Capacitor's App plugin, which a shell delivers
+ * on any platform) and, in a browser, the history's back. `respond` answers each one and says
+ * whether it left the app.
+ */
 export interface SystemBack {
   /** Calls `respond` at each system back action until the returned function is called. */
   listen(respond: BackResponder): () => void;

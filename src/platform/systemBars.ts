@@ -1,7 +1,7 @@
-// Status bar colour and the system bars around full screen.
 import { registerPlugin } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
 
+/** Status bar colour and the system bars around full screen. */
 export interface SystemBars {
   /** Makes the status bar fully transparent (0x00000000). */
   setTransparentStatusBar(): void;

@@ -1,9 +1,11 @@
-// Keeps the display lit. Asking again while the lock is held does nothing; the web lock, which
-// the browser drops whenever the page is hidden, is taken again when the page shows again.
 import { KeepAwake } from '@capacitor-community/keep-awake';
 
+/**
+ * Keeps the display lit. Asking again while the lock is held does nothing; the web lock, which
+ * the browser drops whenever the page is hidden, is taken again when the page shows again.
+ */
 export interface WakeLock {
-  /** Switches the lock on without waiting; safe to call on every redraw. */
+  /** Switches the lock on without waiting; safe to call on every render. */
   keepOn(): void;
   /** Lets the display sleep again, until the next keepOn(). */
   release(): void;
