@@ -1,5 +1,3 @@
-// The first screen: the splash picture over the whole screen while start-up loads the feed, the
-// channel's videos and its playlists; then the live TV home screen takes the whole stack.
 import { useEffect } from 'react';
 import { useAppServices } from '../../app/services';
 import { useScreenState } from '../../app/useScreenState';
@@ -47,6 +45,10 @@ function feedClients(early: ReturnType<typeof takeEarlyStart>, native: boolean):
   };
 }
 
+/**
+ * The first screen: the splash picture over the whole screen while start-up loads the feed, the
+ * channel's videos and its playlists; then the live TV home screen takes the whole stack.
+ */
 export function SplashScreen() {
   const { nav, platform } = useAppServices();
   const state = useScreenState(
@@ -95,12 +97,12 @@ export function SplashScreen() {
     },
   );
 
-  // Every draw keeps the app to the two portrait orientations.
+  // Every render keeps the app to the two portrait orientations.
   useEffect(() => {
     platform.orientation.allow('portrait');
   });
 
-  // Once a screen draws over it, the picture of the page itself is no longer needed.
+  // Once this screen is rendered over it, the page's own splash picture is no longer needed.
   useEffect(() => {
     document.getElementById('boot-splash')?.remove();
   }, []);

@@ -1,5 +1,3 @@
-// The probe answer and the feed the splash screen got, handed to the live TV home screen with
-// the times they came, so that its first attempt to start the stream need not ask for them again.
 import type { FeedAnswer } from '../../network/api';
 
 /** How old the splash's probe answer and feed may be for the live screen's first attempt. */
@@ -21,6 +19,10 @@ export interface HandedLookup {
   readonly feed?: ReadFeed;
 }
 
+/**
+ * The probe answer and the feed the splash screen got, handed to the live TV home screen with
+ * the times they came, so that its first attempt to start the stream need not ask for them again.
+ */
 export class SplashLookup {
   private probe: Dated<number> | null = null;
   private feed: Dated<ReadFeed> | null = null;

@@ -1,8 +1,3 @@
-// State of the splash screen: loads the channel feed, then the channel's videos, then its
-// playlists, and hands the video client and both lists over to the live TV home screen once five
-// seconds have passed since the splash picture was first seen. A feed later than that hands over
-// once both lists have settled, or LATE_LISTS_CAP_MS after the feed, whichever comes first. The
-// connectivity probe runs alongside the feed; its answer and the feed go to the live screen.
 import { ScreenStateBase } from '../../app/screenState';
 import type { Logger } from '../../platform/logger';
 import type { Timers } from '../../platform/timers';
@@ -66,6 +61,13 @@ export const SPLASH_DURATION_MS = 5000;
 export const LATE_LISTS_CAP_MS = 3000;
 const FEED_URL_TAG = 'feed url';
 
+/**
+ * State of the splash screen: loads the channel feed, then the channel's videos, then its
+ * playlists, and hands the video client and both lists over to the live TV home screen once five
+ * seconds have passed since the splash picture was first seen. A feed later than that hands over
+ * once both lists have settled, or LATE_LISTS_CAP_MS after the feed, whichever comes first. The
+ * connectivity probe runs alongside the feed; its answer and the feed go to the live screen.
+ */
 export class SplashState<
   Client extends SplashYoutubeClient<Video, Playlist>,
   Video,
@@ -97,7 +99,7 @@ export class SplashState<
     return this.deps.logger;
   }
 
-  /** When the screen is first shown, before it first draws. */
+  /** When the screen is first shown, before it first renders. */
   start(): void {
     if (this.started) return;
     this.started = true;
