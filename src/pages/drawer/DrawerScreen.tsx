@@ -1,6 +1,3 @@
-// The side menu of the live TV home screen: a new live screen, the YouTube section, sharing the
-// app, and two information entries. It holds nothing of its own; it passes on the three values
-// the live screen received at start-up.
 import { alertController } from '@ionic/core/components';
 import { faYoutube } from '@fortawesome/free-brands-svg-icons';
 import { faCircleExclamation, faLock } from '@fortawesome/free-solid-svg-icons';
@@ -49,6 +46,11 @@ function showInformation(header: string, message: string): void {
     .catch(() => undefined);
 }
 
+/**
+ * The side menu of the live TV home screen: a new live screen, the YouTube section, sharing the
+ * app, and two information entries. It holds nothing of its own; it passes on the three values
+ * the live screen received at start-up.
+ */
 export function DrawerScreen({ videoClient, videoResults, playlistResults }: DrawerScreenProps) {
   const { nav, platform } = useAppServices();
   return (
