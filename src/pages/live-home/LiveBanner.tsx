@@ -1,8 +1,8 @@
-// The band under the live player saying that the viewer watches the channel live.
 import tvIcon from '@material-symbols/svg-400/outlined/tv.svg?raw';
 import * as fr from '../../texts/fr';
 import { MaterialIcon } from '../../ui/SvgIcon';
 
+/** The band under the live player saying that the viewer watches the channel live. */
 export function LiveBanner(props: { width: number; height: number }) {
   return (
     <div className="tv-live-banner" style={{ width: props.width, height: props.height }}>

@@ -1,8 +1,3 @@
-// The scrolling area of the live home screen: "Dernières Vidéos" with a video card per entry
-// (built only as they scroll into view), then "Playlists" with the horizontal row of tiles. Cards
-// and tiles once built are kept: building them is what costs while a list moves (laying out and
-// painting each one on the main thread), and the viewer runs up and down this list again and
-// again, so each is built once, when it first comes into view.
 import { memo, useCallback, useRef } from 'react';
 import { SizeGrid } from '../../configs/sizeGrid';
 import * as fr from '../../texts/fr';
@@ -72,6 +67,13 @@ const PlaylistSlot = memo(function PlaylistSlot(props: {
   );
 });
 
+/**
+ * The scrolling area of the live home screen: "Dernières Vidéos" with a video card per entry
+ * (built only as they scroll into view), then "Playlists" with the horizontal row of tiles. Cards
+ * and tiles once built are kept: building them is what costs while a list moves (laying out and
+ * painting each one on the main thread), and the viewer runs up and down this list again and
+ * again, so each is built once, when it first comes into view.
+ */
 export function LiveHomeLists({ videoResults, playlistResults, onVideo, onPlaylist }: LiveHomeListsProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const videoList = useRef<HTMLDivElement | null>(null);
@@ -90,7 +92,7 @@ export function LiveHomeLists({ videoResults, playlistResults, onVideo, onPlayli
     keepBuilt: true,
   });
   const cardWidth = SizeGrid.screenWidth - 20;
-  // The slots below draw again only when their own entry changes, not on every redraw of the
+  // The slots below render again only when their own entry changes, not on every render of the
   // lists (each scroll past a row, each change of the screen above): the taps go through refs.
   const onVideoNow = useRef(onVideo);
   const onPlaylistNow = useRef(onPlaylist);

@@ -1,7 +1,3 @@
-// The live TV home screen: the title bar (menu, share, logo), the live player area (screenWidth
-// wide, 190 high, black, the player in the box marked with `playerKey`), the live banner, and the
-// scrolling lists of the latest videos and the playlists; the navigation drawer slides in from
-// the leading edge.
 import { IonMenu } from '@ionic/react';
 import { useEffect, useId, useMemo } from 'react';
 import { liveScreen } from '../../app/screenRegistry';
@@ -41,6 +37,12 @@ export interface LiveHomeScreenProps extends StartupLists {
 
 export const PLAYER_AREA_HEIGHT = 190;
 
+/**
+ * The live TV home screen: the title bar (menu, share, logo), the live player area (screenWidth
+ * wide, 190 high, black, the player in the box marked with `playerKey`), the live banner, and the
+ * scrolling lists of the latest videos and the playlists; the navigation drawer slides in from
+ * the leading edge.
+ */
 export function LiveHomeScreen({
   videoClient,
   videoResults,
@@ -80,7 +82,7 @@ export function LiveHomeScreen({
     (s) => s.start(),
   );
 
-  // Every draw asks for the wake lock (leaving full screen lets it go until the next draw), except
+  // Every render asks for the wake lock (leaving full screen lets it go until the next render), except
   // while a long outage has let it go.
   useEffect(() => {
     state.keepAwake();
@@ -89,8 +91,8 @@ export function LiveHomeScreen({
   const contentId = useId().replace(/:/g, '') + '-tv-main';
 
   // Everything but the player area depends on the arguments and the size grid alone and is built
-  // once per layout pass: the redraw that brings the player in, right after the first draw while
-  // the probe is under way, then draws the player area only.
+  // once per layout pass: the render that brings the player in, right after the first render while
+  // the probe is under way, then renders the player area only.
   const [gridWidth, gridHeight] = [SizeGrid.screenWidth, SizeGrid.screenHeight];
   const parts = useMemo(() => {
     const openDrawer = () => void state.frameKey.current?.querySelector('ion-menu')?.open();
@@ -122,7 +124,7 @@ export function LiveHomeScreen({
         />
       ),
     };
-    // The lists size their cards from the grid as they draw.
+    // The lists size their cards from the grid as they render.
   }, [contentId, gridHeight, gridWidth, nav, platform, playlistResults, state, videoClient, videoResults]);
 
   return (
@@ -140,6 +142,6 @@ export function LiveHomeScreen({
   );
 }
 
-// The drawer opens new live screens through the registry (it is drawn by this screen, so it
+// The drawer opens new live screens through the registry (it is rendered by this screen, so it
 // cannot import it back).
 liveScreen.register(LiveHomeScreen);

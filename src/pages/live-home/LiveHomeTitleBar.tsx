@@ -1,11 +1,13 @@
-// The live home screen's title bar: the menu picture (opens the drawer), the share button in the
-// place of a title, and the channel logo at the trailing edge. The share icon is the filled glyph
-// (the classic Material icon); the drawer's "Partager" has the outlined one.
 import shareIcon from '@material-symbols/svg-400/outlined/share-fill.svg?raw';
 import * as fr from '../../texts/fr';
 import { MaterialIcon } from '../../ui/SvgIcon';
 import { assetUrl } from '../../ui/assetUrl';
 
+/**
+ * The live home screen's title bar: the menu picture (opens the drawer), the share button in the
+ * place of a title, and the channel logo at the trailing edge. The share icon is the filled glyph
+ * (the classic Material icon); the drawer's "Partager" has the outlined one.
+ */
 export function LiveHomeTitleBar(props: { onMenu: () => void; onShare: () => void }) {
   return (
     <header className="tv-title-bar">

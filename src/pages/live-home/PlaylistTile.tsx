@@ -1,9 +1,11 @@
-// A playlist of the live home screen's "Playlists" row: 140×160, the medium thumbnail 109 high
-// with radius 15 (its stand-in frame at 100×70 in the middle of that box), the title in Lato under
-// it on at most 2 lines.
 import { ThumbnailTile } from '../../ui/ThumbnailTile';
 import '../../ui/clampedTitle.css';
 
+/**
+ * A playlist of the live home screen's "Playlists" row: 140×160, the medium thumbnail 109 high
+ * with radius 15 (its stand-in frame at 100×70 in the middle of that box), the title in Lato under
+ * it on at most 2 lines.
+ */
 export function PlaylistTile(props: { title: string; thumbnailUrl: string | null; onTap: () => void }) {
   return (
     <button type="button" className="tv-playlist-tile" onClick={props.onTap}>

@@ -1,6 +1,3 @@
-// State of the live TV home screen, as far as its player goes: the player and its configuration,
-// the connectivity probe (`retryMethode`), the feed lookup (`fetchConnexion`) and the source
-// set-up (`PlayerInit`), and the listener that turns playback errors into a new attempt.
 import { createRef, type RefObject } from 'react';
 import { ScreenStateBase } from '../../app/screenState';
 import { ApiService, type FeedAnswer } from '../../network/api';
@@ -54,6 +51,11 @@ export const PROBE_RUNNING = 'probe host is running';
 export const PROBE_NOT_AVAILABLE = 'probe host is not available';
 export const STREAM_URL_REFUSED = 'the live stream cannot be played';
 
+/**
+ * State of the live TV home screen, as far as its player goes: the player and its configuration,
+ * the connectivity probe (`retryMethode`), the feed lookup (`fetchConnexion`) and the source
+ * set-up (`PlayerInit`), and the listener that turns playback errors into a new attempt.
+ */
 export class LiveHomeState extends ScreenStateBase {
   /** Marks the box that holds the player's view. */
   readonly playerKey: RefObject<HTMLElement | null>;
@@ -85,7 +87,7 @@ export class LiveHomeState extends ScreenStateBase {
     this.playerConfig = createPlayerConfig();
   }
 
-  /** When the screen is first shown, before it is first drawn. */
+  /** When the screen is first shown, before it is first rendered. */
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
@@ -126,7 +128,7 @@ export class LiveHomeState extends ScreenStateBase {
     return this.attempt;
   }
 
-  /** Every draw of the screen asks for a lit display; see ErrorViewWakeLock. */
+  /** Every render of the screen asks for a lit display; see ErrorViewWakeLock. */
   keepAwake(): void {
     if (this.wakeLockWatch) this.wakeLockWatch.keepAwake();
     else this.deps.wakeLock.keepOn();
@@ -144,7 +146,8 @@ export class LiveHomeState extends ScreenStateBase {
       if (!answer.ok) return new ApiService();
       // A screen that left the stack keeps nothing and sets nothing up.
       if (this.disposed) throw new Error('the live screen is gone');
-      // Kept, not drawn: no redraw of the whole screen while the stream starts.
+      // Kept outside what the screen renders: the whole screen is not rendered again while the stream
+      // starts.
       this.feed = answer.feed;
       const items = answer.feed.allitems;
       if (!items) throw new Error('the feed has no entries');

@@ -1,8 +1,10 @@
-// The pictures and font faces the live TV home screen draws (its title bar, its lists, the
-// player's texts and the drawer), loaded during the splash so that the screen shows complete.
 import type { WarmUpAssets } from '../../app/warmUp';
 import { assetUrl, THUMBNAIL_FRAME } from '../../ui/assetUrl';
 
+/**
+ * The pictures and font faces the live TV home screen renders (its title bar, its lists, the
+ * player's texts and the drawer), loaded during the splash so that the screen shows complete.
+ */
 export const LIVE_SCREEN_ASSETS: WarmUpAssets = {
   images: [
     assetUrl('assets/images/menu.png'),
