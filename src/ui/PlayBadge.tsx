@@ -1,7 +1,3 @@
-// The round play badge of video items: a Material Symbols play-circle icon, filled or outlined,
-// in a given size and colour. Without `onPress` it is a picture and a press goes to the item
-// under it (or, with `stopsPress`, stops on it and does nothing); with `onPress` it is a button of
-// its own whose press does not reach the item.
 import type { CSSProperties, MouseEvent } from 'react';
 import sharpOutlined from '@material-symbols/svg-400/sharp/play_circle.svg?raw';
 import sharpFilled from '@material-symbols/svg-400/sharp/play_circle-fill.svg?raw';
@@ -45,6 +41,12 @@ export interface PlayBadgeProps {
   style?: CSSProperties;
 }
 
+/**
+ * The round play badge of video items: a Material Symbols play-circle icon, filled or outlined,
+ * in a given size and colour. Without `onPress` it is a picture and a press goes to the item
+ * under it (or, with `stopsPress`, stops on it and does nothing); with `onPress` it is a button of
+ * its own whose press does not reach the item.
+ */
 export function PlayBadge({
   variant,
   family = 'sharp',

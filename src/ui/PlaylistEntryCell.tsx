@@ -1,5 +1,3 @@
-// One cell of the playlist grid: the entry's thumbnail with a centred play button, and the title
-// under it. An entry that names no video gets no button and its tap does nothing.
 import * as fr from '../texts/fr';
 import { PlayBadge } from './PlayBadge';
 import { SquareCell } from './SquareGrid';
@@ -22,6 +20,10 @@ export interface PlaylistEntryCellProps {
   thumbnail: PlaylistEntryThumbnail;
 }
 
+/**
+ * One cell of the playlist grid: the entry's thumbnail with a centred play button, and the title
+ * under it. An entry that names no video gets no button and its tap does nothing.
+ */
 export function PlaylistEntryCell({
   title,
   thumbnailUrl,

@@ -1,7 +1,3 @@
-// The grid of a playlist's entries, on the playlist contents screen and under the playlist player:
-// two columns of square cells, each the entry's thumbnail with a centred play button over its
-// title. A tap on the thumbnail or its button plays the entry. The two screens draw the thumbnail
-// and the title differently; their look names which (sizes here, the rest in PlaylistGrid.css).
 import { shownTitle } from '../youtube/display/titleText';
 import { PlaylistEntryCell, type PlaylistEntryThumbnail } from './PlaylistEntryCell';
 import { SquareGrid } from './SquareGrid';
@@ -35,6 +31,12 @@ export interface PlaylistGridProps {
   className?: string;
 }
 
+/**
+ * The grid of a playlist's entries, on the playlist contents screen and under the playlist player:
+ * two columns of square cells, each the entry's thumbnail with a centred play button over its
+ * title. A tap on the thumbnail or its button plays the entry. The two screens render the thumbnail
+ * and the title differently; their look names which (sizes here, the rest in PlaylistGrid.css).
+ */
 export function PlaylistGrid({ entries, look, label, onTap, className }: PlaylistGridProps) {
   return (
     <SquareGrid

@@ -1,7 +1,3 @@
-// A list of playlist rows laid out in full (it scrolls with the page that holds it). Each row is
-// 110 high: the playlist's thumbnail (150 × 110, square corners), its title centred and cut after
-// two lines, and the playlist icon button. A tap anywhere on the row opens the playlist, except on
-// the icon button: it gives its press feedback and does nothing else.
 import playlistPlay from '@material-symbols/svg-400/outlined/playlist_play.svg?raw';
 import type { MouseEvent } from 'react';
 import * as fr from '../texts/fr';
@@ -29,6 +25,12 @@ function ignorePress(event: MouseEvent): void {
   event.stopPropagation();
 }
 
+/**
+ * A list of playlist rows laid out in full (it scrolls with the page that holds it). Each row is
+ * 110 high: the playlist's thumbnail (150 × 110, square corners), its title centred and cut after
+ * two lines, and the playlist icon button. A tap anywhere on the row opens the playlist, except on
+ * the icon button: it gives its press feedback and does nothing else.
+ */
 export function PlaylistRows({ rows, look, titleWeight, label, onOpen }: PlaylistRowsProps) {
   return (
     <div role="list" aria-label={label} className={`playlist-rows playlist-rows--${look}`}>

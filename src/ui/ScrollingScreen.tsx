@@ -1,7 +1,3 @@
-// The frame of the YouTube section's browsing screens: the title bar (white, no shadow, the
-// content starting below it) and one vertical scrolling page under it, which can be dragged even
-// when everything fits and keeps its position while another screen covers it. The content is
-// given the page's inner width, for grids that choose their columns from it.
 import { useRef, type ReactNode } from 'react';
 import { TitleBar } from './TitleBar';
 import { useElementWidth } from './useElementWidth';
@@ -16,6 +12,12 @@ export interface ScrollingScreenProps {
   children: (pageWidth: number) => ReactNode;
 }
 
+/**
+ * The frame of the YouTube section's browsing screens: the title bar (white, no shadow, the
+ * content starting below it) and one vertical scrolling page under it, which can be dragged even
+ * when everything fits and keeps its position while another screen covers it. The content is
+ * given the page's inner width, for grids that choose their columns from it.
+ */
 export function ScrollingScreen({ title, onBack, className, children }: ScrollingScreenProps) {
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const pageWidth = useElementWidth(scrollerRef, typeof window === 'undefined' ? 0 : window.innerWidth);

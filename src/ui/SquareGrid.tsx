@@ -1,5 +1,3 @@
-// A vertically scrolling grid of square cells (width equal to height), filled row by row from the
-// left: with an odd count the last row has one cell, in the left column.
 import type { CSSProperties, ReactNode } from 'react';
 
 export interface SquareGridProps {
@@ -15,6 +13,10 @@ export interface SquareGridProps {
   children: ReactNode;
 }
 
+/**
+ * A vertically scrolling grid of square cells (width equal to height), filled row by row from the
+ * left: with an odd count the last row has one cell, in the left column.
+ */
 export function SquareGrid({
   columns = 2,
   columnGap = 8,

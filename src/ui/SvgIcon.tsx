@@ -1,7 +1,9 @@
-// Icons drawn from bundled SVG sources (Material Symbols files imported with `?raw`, each a view
-// box and one path; Font Awesome icon definitions), coloured with currentColor and sized in CSS px.
 import type { IconDefinition } from '@fortawesome/fontawesome-common-types';
 
+/**
+ * A Material Symbols icon from its bundled SVG source (a file imported with `?raw`, a view box and
+ * one path), coloured with currentColor and sized in CSS px.
+ */
 export function MaterialIcon(props: { svg: string; size: number; color?: string; className?: string }) {
   const { viewBox, paths } = drawingOf(props.svg);
   return (
@@ -16,7 +18,7 @@ export function MaterialIcon(props: { svg: string; size: number; color?: string;
         flex: 'none',
       }}
     >
-      {/* Built as elements, not parsed from markup: a list draws one per card as it scrolls. */}
+      {/* Built as elements, not parsed from markup: a list renders one per card as it scrolls. */}
       <svg width="100%" height="100%" viewBox={viewBox} fill="currentColor" focusable="false">
         {paths.map((d) => (
           <path key={d} d={d} />
@@ -46,6 +48,7 @@ function drawingOf(svg: string): Drawing {
   return drawing;
 }
 
+/** A Font Awesome icon from its bundled definition, coloured with currentColor and sized in CSS px. */
 export function FontAwesomeIcon(props: {
   icon: IconDefinition;
   size: number;

@@ -1,9 +1,3 @@
-// The thumbnail tile: an item's medium thumbnail, scaled to cover a box of the given size and
-// corner radius, loaded lazily. While it loads, when it fails and when there is none, the frame
-// "assets/images/cadre.png" stands in its place; it is never drawn over a loaded thumbnail. The
-// `plain` variant has no stand-in: the area stays empty until the picture is there. A picture
-// that failed is tried again when the tile comes back into view or the network comes back.
-// Children (a play badge, for instance) lie over the tile.
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl, THUMBNAIL_FRAME } from './assetUrl';
 import { usePictureRetry } from './usePictureRetry';
@@ -32,6 +26,14 @@ export interface ThumbnailTileProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/**
+ * The thumbnail tile: an item's medium thumbnail, scaled to cover a box of the given size and
+ * corner radius, loaded lazily. While it loads, when it fails and when there is none, the frame
+ * "assets/images/cadre.png" stands in its place; it is never shown over a loaded thumbnail. The
+ * `plain` variant has no stand-in: the area stays empty until the picture is there. A picture
+ * that failed is tried again when the tile comes back into view or the network comes back.
+ * Children (a play badge, for instance) lie over the tile.
+ */
 export function ThumbnailTile(props: ThumbnailTileProps) {
   const {
     url,

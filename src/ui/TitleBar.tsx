@@ -1,6 +1,3 @@
-// A screen's title bar, drawn over the top of the content and without a shadow: the back arrow
-// in the brand colour at the leading edge (it pops the screen) and the title in Inter 24/700 in
-// the brand colour.
 import backArrow from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import * as fr from '../texts/fr';
 import { MaterialIcon } from './SvgIcon';
@@ -14,6 +11,11 @@ export interface TitleBarProps {
   className?: string;
 }
 
+/**
+ * A screen's title bar, lying over the top of the content and without a shadow: the back arrow
+ * in the brand colour at the leading edge (it pops the screen) and the title in Inter 24/700 in
+ * the brand colour.
+ */
 export function TitleBar({ title, onBack, backLabel = fr.back, className }: TitleBarProps) {
   return (
     <header className={`title-bar${className ? ` ${className}` : ''}`}>

@@ -1,7 +1,3 @@
-// The video card of the lists of latest videos (the live home screen and the video player): a
-// light grey card 100 high with the title (up to 3 lines) and the publication date on the left,
-// and on the right the medium thumbnail at 100×70 in a 120×90 box, with a play badge in the box's
-// bottom-right corner.
 import type { KeyboardEvent } from 'react';
 import { PlayBadge } from './PlayBadge';
 import { ThumbnailTile } from './ThumbnailTile';
@@ -18,13 +14,19 @@ export interface VideoCardProps {
   /**
    * The badge: 'inert' does nothing when pressed and its press does not reach the card (it is no
    * control of its own: the card is the control); 'card' lets its press open the card's video;
-   * 'none' draws no badge.
+   * 'none' renders no badge.
    */
   badge: 'inert' | 'card' | 'none';
   /** Extra class for the screen's own spacing. */
   className?: string;
 }
 
+/**
+ * The video card of the lists of latest videos (the live home screen and the video player): a
+ * light grey card 100 high with the title (up to 3 lines) and the publication date on the left,
+ * and on the right the medium thumbnail at 100×70 in a 120×90 box, with a play badge in the box's
+ * bottom-right corner.
+ */
 export function VideoCard({ title, date, thumbnailUrl, onTap, badge, className }: VideoCardProps) {
   const pressable = onTap !== undefined;
   const onKeyDown = (event: KeyboardEvent) => {

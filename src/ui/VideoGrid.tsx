@@ -1,6 +1,3 @@
-// A grid of square video tiles laid out in full (it scrolls with the page that holds it): each
-// tile is the video's thumbnail with rounded corners over its title cut after two lines, and a
-// play badge lying over the tile. A tap anywhere on the tile, the badge included, opens it.
 import type { KeyboardEvent } from 'react';
 import { PlayBadge, type PlayBadgeFamily } from './PlayBadge';
 import { SquareCell, SquareGrid } from './SquareGrid';
@@ -55,6 +52,11 @@ function openOnKey(event: KeyboardEvent, open: () => void): void {
   open();
 }
 
+/**
+ * A grid of square video tiles laid out in full (it scrolls with the page that holds it): each
+ * tile is the video's thumbnail with rounded corners over its title cut after two lines, and a
+ * play badge lying over the tile. A tap anywhere on the tile, the badge included, opens it.
+ */
 export function VideoGrid({ tiles, columns, padding, look, label, className, onOpen }: VideoGridProps) {
   const { badge } = look;
   const onThumbnail = badge.anchor === 'thumbnail';

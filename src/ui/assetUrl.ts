@@ -1,6 +1,7 @@
-// The address of an asset shipped with the app ("assets/images/…"), from the app's base, so that
-// it resolves the same from every page the app is served on.
-
+/**
+ * The address of an asset shipped with the app ("assets/images/…"), from the app's base, so that
+ * it resolves the same from every page the app is served on.
+ */
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
 }

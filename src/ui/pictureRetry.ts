@@ -1,8 +1,3 @@
-// Pictures whose load failed, and when each is tried again: when its element comes back into view
-// (seen in view since it failed, then out of it, then in again), or when the network comes back; once per such event, so that a
-// host that keeps failing costs one request per event, never a loop. Only failed pictures are
-// watched: the tiles that loaded cost nothing here, however fast their list scrolls.
-
 /** The part of IntersectionObserver used here. */
 export interface ViewWatch {
   observe(element: Element): void;
@@ -21,6 +16,13 @@ interface FailedPicture {
   leftView: boolean;
 }
 
+/**
+ * Pictures whose load failed, and when each is tried again: when its element comes back into view
+ * (seen in view since it failed, then out of it, then in again), or when the network comes back;
+ * once per such event, so that a host that keeps failing costs one request per event, never a
+ * loop. Only failed pictures are watched: the tiles that loaded cost nothing here, however fast
+ * their list scrolls.
+ */
 export class PictureRetry {
   private readonly failed = new Map<Element, FailedPicture>();
   private watch: ViewWatch | null = null;

@@ -1,8 +1,10 @@
-// The inner width of an element (without a scroll bar), kept up to date as it changes, measured
-// before the first paint. A width of 0 (the element hidden under a covering screen) is ignored,
-// so a hidden screen keeps its layout and its scroll position.
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
+/**
+ * The inner width of an element (without a scroll bar), kept up to date as it changes, measured
+ * before the first paint. A width of 0 (the element hidden under a covering screen) is ignored,
+ * so a hidden screen keeps its layout and its scroll position.
+ */
 export function useElementWidth(ref: RefObject<HTMLElement | null>, fallback: number): number {
   const [width, setWidth] = useState(fallback);
   useLayoutEffect(() => {

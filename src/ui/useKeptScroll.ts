@@ -1,10 +1,12 @@
-// Keeps a screen's scroll position while another screen covers it. Ionic leaves a covered screen
-// in the DOM but hides it (display: none); Chromium brings the position back by itself, other
-// engines put it back to the top. The position is noted when the screen starts to be covered and
-// set again, if it was lost, when the screen starts to show again (before the slide back).
 import { useEffect, type RefObject } from 'react';
 import { screenOf } from '../app/screenStack';
 
+/**
+ * Keeps a screen's scroll position while another screen covers it. Ionic leaves a covered screen
+ * in the DOM but hides it (display: none); Chromium brings the position back by itself, other
+ * engines put it back to the top. The position is noted when the screen starts to be covered and
+ * set again, if it was lost, when the screen starts to show again (before the slide back).
+ */
 export function useKeptScroll(scrollerRef: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const scroller = scrollerRef.current;

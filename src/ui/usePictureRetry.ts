@@ -1,5 +1,3 @@
-// The app's one PictureRetry, shared by every thumbnail tile: one IntersectionObserver for all
-// failed pictures, and the platform's network-back notice.
 import { useEffect, type RefObject } from 'react';
 import { platform } from '../platform';
 import { PictureRetry } from './pictureRetry';
@@ -14,7 +12,11 @@ function pictureRetry(): PictureRetry {
   return shared;
 }
 
-/** While `failed`, the picture in `element` is tried again (`retry`) when it comes back into view or the network does. */
+/**
+ * While `failed`, the picture in `element` is tried again (`retry`) when it comes back into view or
+ * the network does. Every thumbnail tile shares the app's one PictureRetry: one IntersectionObserver
+ * for all failed pictures, and the platform's network-back notice.
+ */
 export function usePictureRetry(
   element: RefObject<Element | null>,
   failed: boolean,
