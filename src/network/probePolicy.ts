@@ -1,15 +1,16 @@
 import { HttpError, REQUEST_TIME_LIMITS, type TimeLimits } from './http';
 import { backoffDelay, type BackoffPolicy } from './backoff';
 
+/** A retry policy of the connectivity probe, with the time limits of each attempt. */
+export interface ProbePolicy extends BackoffPolicy, TimeLimits {
+  readonly maxAttempts: number;
+}
+
 /**
  * The connectivity probe's retry policy: at most 8 attempts; only socket failures and time-outs
  * are tried again; after failed attempt n the next one waits 200 ms × 2^n × f, f in 0.75–1.25,
  * never more than 30 s. Any status is a result and ends the probe.
  */
-export interface ProbePolicy extends BackoffPolicy, TimeLimits {
-  readonly maxAttempts: number;
-}
-
 export const PROBE_POLICY: ProbePolicy = Object.freeze({
   maxAttempts: 8,
   baseDelayMs: 200,
