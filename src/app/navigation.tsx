@@ -3,10 +3,8 @@ import { windowTimers, type Timers } from '../platform/timers';
 import { stackedScreens } from './screenStack';
 
 /**
- * The app's one stack of screens, on Ionic's IonNav. Screens are pushed with their constructor
- * arguments as props, by reference (nothing is copied). A push that comes while the previous one
- * is still in its transition is ignored: a quick double tap on a card, a row or a button pushes
- * its screen once, whatever screen it is on.
+ * The app's one stack of screens. Screens are pushed with their constructor arguments as props, by
+ * reference (nothing is copied).
  */
 export interface ScreenNavigator {
   push<P extends object>(screen: ComponentType<P>, props: P): void;
@@ -38,6 +36,11 @@ function wrap<P extends object>(Screen: ComponentType<P>): (props: P) => React.J
  */
 export const PUSH_TRANSITION_MAX_MS = 1500;
 
+/**
+ * The screen stack on Ionic's IonNav. A push that comes while the previous one is still in its
+ * transition is ignored: a quick double tap on a card, a row or a button pushes its screen once,
+ * whatever screen it is on.
+ */
 export class IonNavNavigator implements ScreenNavigator {
   /** True from a push until its transition has ended. */
   private pushing = false;

@@ -16,6 +16,7 @@ export interface AppServices {
 export const AppServicesContext = createContext<AppServices | null>(null);
 export const LayoutPassContext = createContext(0);
 
+/** The app frame's services; throws when rendered outside the frame. */
 export function useAppServices(): AppServices {
   const services = useContext(AppServicesContext);
   if (!services) throw new Error('useAppServices outside the app frame');
