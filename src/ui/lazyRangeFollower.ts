@@ -1,6 +1,6 @@
 // Which items a lazily built list builds as its view moves: those in or near the view, and while
 // the view moves, a lead of a few more in the direction of motion, so that a card is built before
-// it comes into view. The lead is built a few items at a time (`grow`), never all in one task, so
+// it comes into view; what a moving view leaves behind stays built until it rests. The lead is built a few items at a time (`grow`), never all in one task, so
 // that no single task holds up the frames of a moving list; what comes into view is built at once.
 import { lazyRange, type RowRange } from './lazyRange';
 
@@ -77,7 +77,9 @@ export class LazyRangeFollower {
     if (this.direction < 0) wanted = { start: Math.max(0, inView.start - lead), end: inView.end };
     const built = this.built;
     const hasBuilt = built.end > built.start;
-    if (keepBuilt && hasBuilt) wanted = hull(wanted, built);
+    // A moving view lets go of nothing it built next to where it goes: a fling back over those
+    // items finds them built, and what it left behind is dropped at rest, not while it moves.
+    if (hasBuilt && (keepBuilt || (moving && meets(wanted, built)))) wanted = hull(wanted, built);
     this.target = wanted;
     // What the view needs, and next to it whatever is built and still wanted; then one batch more.
     const kept = { start: Math.max(built.start, wanted.start), end: Math.min(built.end, wanted.end) };
@@ -85,7 +87,7 @@ export class LazyRangeFollower {
     return this.show(this.towardTarget(now));
   }
 
-  /** The view came to rest: a list that does not keep what it built drops its lead. */
+  /** The view came to rest: a list that does not keep what it built drops all but the items near the view. */
   rest(): RowRange | null {
     this.direction = 0;
     if (this.options.keepBuilt) return null;

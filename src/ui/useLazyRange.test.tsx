@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useLazyRange } from './useLazyRange';
+import { REST_MS, useLazyRange } from './useLazyRange';
 
 afterEach(() => {
   cleanup();
@@ -104,7 +104,7 @@ describe('useLazyRange', () => {
     },
   );
 
-  it('builds a lead of items ahead of the motion, a batch per task, and drops it when the view rests', () => {
+  it('builds a lead of items ahead of the motion, a batch per task, and drops it once the view has stayed at rest', () => {
     vi.useFakeTimers();
     const draws: Drawn[] = [];
     const { getByTestId } = render(<Lists axis="vertical" count={50} draws={draws} />);
@@ -124,23 +124,34 @@ describe('useLazyRange', () => {
       { start: 0, end: 14 },
     ]);
 
-    // Far on: what comes into view at once (items 8 to 14), then the lead beyond it.
-    scrollTo(1000);
-    expect(draws.at(-1)).toEqual({ start: 8, end: 17 });
-    expect(drawsOfPendingTasks(draws, nextTask).at(-1)).toEqual({ start: 8, end: 23 });
+    // A jump far on: what comes into view at once (items 23 to 30), then the lead beyond it; the
+    // items left far behind are let go.
+    scrollTo(2500);
+    expect(draws.at(-1)).toEqual({ start: 23, end: 32 });
+    expect(drawsOfPendingTasks(draws, nextTask).at(-1)).toEqual({ start: 23, end: 38 });
 
-    // Moving back up: the lead goes above, first, and what is behind the motion is let go.
-    scrollTo(900);
-    expect(draws.at(-1)).toEqual({ start: 5, end: 14 });
+    // Moving back up: the lead goes above, first; what is behind the motion stays built.
+    scrollTo(2400);
+    expect(draws.at(-1)).toEqual({ start: 20, end: 38 });
     expect(drawsOfPendingTasks(draws, nextTask)).toEqual([
-      { start: 3, end: 14 },
-      { start: 1, end: 14 },
-      { start: 0, end: 14 },
+      { start: 18, end: 38 },
+      { start: 16, end: 38 },
+      { start: 14, end: 38 },
     ]);
 
-    // At rest, only the items in view and two beyond each edge stay.
+    // The scroll ends, and a finger catches the list again at once and turns it back down: nothing is dropped or built.
+    const drawsBeforeRest = draws.length;
     rest();
-    expect(draws.at(-1)).toEqual({ start: 7, end: 14 });
+    act(() => vi.advanceTimersByTime(REST_MS - 1));
+    scrollTo(2410);
+    expect(draws.slice(drawsBeforeRest)).toEqual([]);
+
+    // Still for REST_MS after its scroll ended: only the items in view and two beyond each edge stay.
+    rest();
+    act(() => vi.advanceTimersByTime(REST_MS - 1));
+    expect(draws.at(-1)).toEqual({ start: 14, end: 38 });
+    act(() => vi.advanceTimersByTime(1));
+    expect(draws.at(-1)).toEqual({ start: 22, end: 30 });
   });
 
   it('with keepBuilt, keeps what it built as the view moves on and back, and builds only what comes into view', () => {

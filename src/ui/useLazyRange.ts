@@ -10,6 +10,11 @@ import type { RowRange } from './lazyRange';
 /** Items built ahead of a moving view, and how many of them one task builds. */
 export const LEAD_ITEMS = 8;
 export const LEAD_BATCH = 2;
+/**
+ * How long a view stays still after its scroll ended before the lead is let go: a finger that
+ * catches a fling ends one scroll and starts the next well within this, and keeps its lead.
+ */
+export const REST_MS = 500;
 
 export function useLazyRange(
   scroller: RefObject<HTMLElement | null>,
@@ -46,6 +51,7 @@ export function useLazyRange(
     if (!container || !items || !follows) return;
     follows.configure({ itemSize, count, overscan, keepBuilt, lead: LEAD_ITEMS, batch: LEAD_BATCH });
     let growth: ReturnType<typeof setTimeout> | undefined;
+    let resting: ReturnType<typeof setTimeout> | undefined;
     const grow = () => {
       growth = undefined;
       const next = follows.grow();
@@ -67,6 +73,8 @@ export function useLazyRange(
     // Scrolling moves the view every frame, but the items to build change only now and then:
     // the screen redraws only then (a state set to an equal value can still cost a redraw).
     const onScroll = () => {
+      clearTimeout(resting);
+      resting = undefined;
       const { offset, extent } = view();
       const next = follows.look(offset, extent, true);
       if (next) flushSync(() => setRange(next));
@@ -77,9 +85,14 @@ export function useLazyRange(
       const next = follows.look(offset, extent, false);
       if (next) setRange(next);
     };
-    const onRest = () => {
+    const settle = () => {
+      resting = undefined;
       const next = follows.rest();
       if (next) setRange(next);
+    };
+    const onRest = () => {
+      clearTimeout(resting);
+      resting = setTimeout(settle, REST_MS);
     };
     measure();
     container.addEventListener('scroll', onScroll, { passive: true });
@@ -88,6 +101,7 @@ export function useLazyRange(
     observer?.observe(container);
     return () => {
       clearTimeout(growth);
+      clearTimeout(resting);
       container.removeEventListener('scroll', onScroll);
       container.removeEventListener('scrollend', onRest);
       observer?.disconnect();
