@@ -1,6 +1,6 @@
 // Answers far larger than what the app asked for: read only as far as asked, or refused past the
 // body limit as a failed request, so that no screen draws or keeps a runaway list.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { FEED_PATH } from '../src/network/api';
 import { RESPONSE_BODY_LIMIT_BYTES } from '../src/network/http';
 import { PLAYLISTS } from '../server/src/fixtures';
@@ -24,7 +24,9 @@ async function openFirstPlaylist(page: Page, appUrl: string) {
   return screen;
 }
 
-const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+// Counted within the playlist's own screen: the live home under it changes its own count as its
+// player moves between loading, playing and error views.
+const domNodes = (screen: Locator) => screen.evaluate((root) => root.getElementsByTagName('*').length);
 
 test('a playlist answer of 1,000 entries (1.4 MB) shows the 10 asked for, with the DOM of a normal one', async ({
   page,
@@ -33,13 +35,13 @@ test('a playlist answer of 1,000 entries (1.4 MB) shows the 10 asked for, with t
 }) => {
   const normal = await openFirstPlaylist(page, appUrl);
   await expect(normal.locator('.playlist-grid__cell')).toHaveCount(10);
-  const normalNodes = await domNodes(page);
+  const normalNodes = await domNodes(normal);
 
   await localChannel.set('youtube', { playlistItems: 1000 });
   const oversized = await openFirstPlaylist(page, appUrl);
   await expect(oversized.locator('.playlist-grid__cell')).toHaveCount(10);
   await expect(oversized.locator('.playlist-grid__title').first()).toBeVisible();
-  expect(await domNodes(page)).toBeLessThanOrEqual(normalNodes + 20);
+  expect(await domNodes(oversized)).toBeLessThanOrEqual(normalNodes + 20);
   const [asked] = await localChannel.log('/youtube/v3/playlistItems');
   expect(asked?.query).toContain(`playlistId=${PLAYLISTS[0]!.id}`);
 });
@@ -53,7 +55,7 @@ test('a playlist answer of 10,000 entries (14 MB) is refused: the failed text, n
   const screen = await openFirstPlaylist(page, appUrl);
   await expect(screen.getByRole('status')).toHaveText(PLAYLIST_FAILED);
   await expect(screen.locator('.playlist-grid__cell')).toHaveCount(0);
-  expect(await domNodes(page)).toBeLessThan(2000);
+  expect(await domNodes(screen)).toBeLessThan(2000);
 });
 
 test('a feed one byte past the body limit is refused at start-up: the internet-problem dialog', async ({

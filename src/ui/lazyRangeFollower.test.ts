@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { LazyRangeFollower, type LazyRangeOptions } from './lazyRangeFollower';
 
-const OPTIONS: LazyRangeOptions = { itemSize: 100, count: 100, overscan: 2, lead: 8, batch: 2 };
+const OPTIONS: Omit<LazyRangeOptions, 'keepBuilt'> = {
+  itemSize: 100,
+  count: 100,
+  overscan: 2,
+  lead: 8,
+  batch: 2,
+};
 const VIEW = 300;
 
 /** Moves the view through `offsets`, building every batch of the lead after each move. */
