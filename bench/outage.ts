@@ -1,8 +1,8 @@
 // The long-outage figure: the live screen plays, then the local channel's stream answers 503 for
 // a whole outage. Per viewer and per minute of the outage (minutes 1, 5 and 10 of a 10-minute one):
 // the stream, probe and feed requests the screen made, each counted apart from the channel's log;
-// then how long after the stream is back the picture runs again, after that outage and after one
-// of a minute. Shared by `npm run soak` and `npm run bench` (`npm run bench -- outage`).
+// then how long after the stream is back the picture runs again, and how far behind live it is,
+// after that outage and after one of a minute. Shared by `npm run soak` and `npm run bench` (`npm run bench -- outage`).
 // OUTAGE_MINUTES=n shortens the long outage (the minutes past it are not reported).
 import { loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
@@ -33,7 +33,19 @@ export interface OutageResult {
   minutes: { stream: number; probe: number; feed: number }[];
   /** From the stream back to the picture running; null when it did not come back within a minute. */
   pictureAfterMs: number | null;
+  /**
+   * How far behind the live edge that picture is, in seconds: a picture resumed from what was
+   * buffered before the outage is minutes old, one that starts over at the live edge is not.
+   */
+  behindLiveSec: number | null;
 }
+
+const secondsBehindLive = (page: Page): Promise<number | null> =>
+  page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('.tv-screen video');
+    if (!video || video.seekable.length === 0) return null;
+    return video.seekable.end(video.seekable.length - 1) - video.currentTime;
+  });
 
 /** Plays the live screen at `liveUrl` through one outage of `outageMs` (the stream answering 503). */
 export async function runOutage(
@@ -53,6 +65,7 @@ export async function runOutage(
     await channel.set('stream', { down: false });
   }
   const pictureAfterMs = await untilPictureRuns(page, MINUTE_MS).catch(() => null);
+  const behindLiveSec = pictureAfterMs === null ? null : await secondsBehindLive(page);
   const within = async (prefix: string, exact: boolean, minute: number) =>
     (await channel.log(prefix)).filter((request) => {
       const at = new Date(request.at).getTime();
@@ -71,7 +84,7 @@ export async function runOutage(
       feed: await within(FEED_PATH, true, minute),
     });
   }
-  return { outageMs, minutes, pictureAfterMs };
+  return { outageMs, minutes, pictureAfterMs, behindLiveSec };
 }
 
 /** The machine's load averages (1, 5, 15 min), as `uptime` prints them. */
@@ -86,7 +99,9 @@ function reportPicture(result: OutageResult, budgetMs: number): void {
     value: result.pictureAfterMs ?? Number.POSITIVE_INFINITY,
     unit: 'ms',
     budget: { limit: budgetMs, atMost: true },
-    note: `${result.pictureAfterMs === null ? 'did NOT come back; ' : ''}CPU ${CPU_THROTTLE}x slower, load ${load()}`,
+    note: `${result.pictureAfterMs === null ? 'did NOT come back; ' : ''}${
+      result.behindLiveSec === null ? '' : `${result.behindLiveSec.toFixed(1)} s behind live; `
+    }CPU ${CPU_THROTTLE}x slower, load ${load()}`,
   });
 }
 
