@@ -128,8 +128,8 @@ export function barePage(streamUrl: string, hlsScript: string, startBufferMs: nu
 }
 
 /**
- * In the page: resolves with the ms from now until the live picture runs (playing, no error view,
- * position moving on between two looks 20 ms apart); rejects after `timeoutMs`.
+ * In the page: resolves with the ms from now until the live picture runs (playing at rate 1 in
+ * sight, no error view, position moving on between two looks 20 ms apart); rejects after `timeoutMs`.
  */
 export const pictureRunsInPage = (timeoutMs: number): Promise<number> =>
   new Promise<number>((resolve, reject) => {
@@ -138,7 +138,13 @@ export const pictureRunsInPage = (timeoutMs: number): Promise<number> =>
     const timer = setInterval(() => {
       const video = document.querySelector<HTMLVideoElement>('.tv-screen video');
       const running =
-        video && !document.querySelector('.live-error') && !video.paused && video.playbackRate > 0;
+        video &&
+        !document.querySelector('.live-error') &&
+        !video.paused &&
+        // What the viewer sees: playing at rate 1 (a warmed session runs at rate 0) and in sight.
+        video.playbackRate === 1 &&
+        getComputedStyle(video).visibility !== 'hidden' &&
+        video.getBoundingClientRect().height > 0;
       if (running && last >= 0 && video.currentTime > last) {
         clearInterval(timer);
         resolve(Math.round(performance.now() - started));

@@ -10,11 +10,18 @@ export function playingPosition(video: Locator): Promise<number> {
   );
 }
 
-/** Resolves once `video` plays and its position has moved on by itself by half a second. */
-export async function expectLivePictureRunning(video: Locator, timeout = 20_000): Promise<void> {
+/**
+ * Resolves once `video` plays (within `timeout`) and its position has moved on by itself by half a
+ * second (within `movedWithin`).
+ */
+export async function expectLivePictureRunning(
+  video: Locator,
+  timeout = 20_000,
+  movedWithin = 20_000,
+): Promise<void> {
   let start = -1;
   await expect
     .poll(async () => (start = await playingPosition(video)), { timeout })
     .toBeGreaterThanOrEqual(0);
-  await expect.poll(() => playingPosition(video), { timeout: 20_000 }).toBeGreaterThan(start + 0.5);
+  await expect.poll(() => playingPosition(video), { timeout: movedWithin }).toBeGreaterThan(start + 0.5);
 }

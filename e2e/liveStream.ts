@@ -2,12 +2,11 @@
 // video element, whether the picture runs, and the stream's requests.
 import type { Page } from '@playwright/test';
 import { expect, visibleScreen, type ChannelControl } from './fixtures';
+import { expectLivePictureRunning as expectVideoRunning } from './livePicture';
+
+export { liveScreenUrl } from './livePlayerPage';
 
 export const ERROR_TEXT = 'Impossible de lire la vidéo';
-
-export function liveScreenUrl(appUrl: string): string {
-  return `${appUrl}/e2e/harness/harness.html?screen=LiveHomeScreen`;
-}
 
 export function liveVideo(page: Page) {
   return page.locator('.tv-screen video.live-video');
@@ -15,14 +14,8 @@ export function liveVideo(page: Page) {
 
 /** Resolves once the live picture runs: playing, and its position moves on by itself. */
 export async function expectLivePictureRunning(page: Page, timeout = 20_000): Promise<void> {
-  const runningAt = () =>
-    liveVideo(page).evaluate((v: HTMLVideoElement) =>
-      !v.paused && v.playbackRate > 0 && v.readyState >= 3 ? v.currentTime : -1,
-    );
   await expect(liveVideo(page)).toBeAttached({ timeout });
-  let start = -1;
-  await expect.poll(async () => (start = await runningAt()), { timeout }).toBeGreaterThanOrEqual(0);
-  await expect.poll(runningAt, { timeout }).toBeGreaterThan(start + 0.5);
+  await expectVideoRunning(liveVideo(page), timeout, timeout);
 }
 
 /** Seconds buffered ahead of the playhead. */
