@@ -514,7 +514,9 @@ export async function run(context: BenchContext): Promise<void> {
   const ofKind = (runs: Map<SwipeKind, SeenFling>[], kind: SwipeKind) => runs.map((run) => run.get(kind)!);
 
   for (const kind of SWIPES) {
-    console.log(`\n-- ${describeSwipes(kind)}, CPU slowed ${CPU_THROTTLE}×, each fling on a fresh page`);
+    console.log(
+      `\n-- ${describeSwipes(kind)}, CPU slowed ${CPU_THROTTLE}× (the page's main thread only: compositor, raster and viz run at full speed, so the presented frames are optimistic for a phone), each fling on a fresh page`,
+    );
     const referenceFigures = combined(ofKind(referenceRuns, kind));
     reportSeen(reference.name, referenceFigures);
     for (const [screen, runs] of screenRuns)
